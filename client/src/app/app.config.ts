@@ -1,11 +1,45 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { registerLocaleData } from '@angular/common';
+import { provideHttpClient, withInterceptors, withXsrfConfiguration } from '@angular/common/http';
+import localeDe from '@angular/common/locales/de';
+import {
+  ApplicationConfig,
+  ErrorHandler,
+  LOCALE_ID,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { provideRouter } from '@angular/router';
-
+import { environment } from '../environments/environment';
 import { routes } from './app.routes';
+import { authInterceptor } from './core/http/auth-interceptor';
+import { baseUrlInterceptor } from './core/http/base-url-interceptor';
+import { errorReportInterceptor } from './core/http/error-report-interceptor';
+import { GlobalErrorHandler } from './core/http/global-error-handler';
+import { loadingInterceptor } from './core/http/loading-interceptor';
+import { provideTranslations } from './core/i18n/provide-translations';
+import { API_BASE_URL, PLATFORM } from './core/platform/platform-tokens';
+
+registerLocaleData(localeDe);
 
 export const appConfig: ApplicationConfig = {
   providers: [
+    provideZonelessChangeDetection(),
+    provideRouter(routes),
+    { provide: LOCALE_ID, useValue: 'de' },
+    { provide: API_BASE_URL, useValue: environment.apiUrl ?? '' },
+    { provide: PLATFORM, useValue: environment.platform },
+    { provide: ErrorHandler, useClass: GlobalErrorHandler },
+    // Uncaught errors and unhandled rejections outside Angular's own calls reach the handler too.
     provideBrowserGlobalErrorListeners(),
-    provideRouter(routes)
-  ]
+    provideHttpClient(
+      withInterceptors([
+        baseUrlInterceptor,
+        authInterceptor,
+        loadingInterceptor,
+        errorReportInterceptor,
+      ]),
+      withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),
+    ),
+    provideTranslations(),
+  ],
 };

@@ -1,0 +1,15 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { placeholderRoute } from '../shared/placeholder-page/placeholder-page';
+
+@NgModule({
+  imports: [
+    RouterModule.forChild([
+      { path: '', pathMatch: 'full', redirectTo: 'users' },
+      placeholderRoute('users', 'NAV.USERS'),
+      placeholderRoute('settings', 'NAV.SETTINGS'),
+      placeholderRoute('audit-log', 'NAV.AUDIT_LOG'),
+    ]),
+  ],
+})
+export class AdminModule {}

@@ -1,0 +1,62 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, Router } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { routes } from './app.routes';
+import { PLATFORM } from './core/platform/platform-tokens';
+import { SessionService } from './core/session/session-service';
+import { sessionRecord } from './core/session/testing/session-record';
+
+describe('route table', () => {
+  let harness: RouterTestingHarness;
+
+  beforeEach(async () => {
+    localStorage.setItem('tessaro_auth_token', 'token');
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(routes),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTranslateService(),
+        { provide: PLATFORM, useValue: 'desktop' },
+      ],
+    });
+    TestBed.inject(SessionService).initialize().subscribe();
+    TestBed.inject(HttpTestingController)
+      .expectOne('/api/auth/me')
+      .flush(sessionRecord(['super_admin']));
+    harness = await RouterTestingHarness.create();
+  });
+
+  afterEach(() => localStorage.clear());
+
+  it.each([
+    ['/', '/', 'NAV.DASHBOARD'],
+    ['/tessaro', '/tessaro', 'NAV.TESSARO'],
+    ['/projects', '/projects', 'NAV.PROJECTS'],
+    ['/projects/categories', '/projects/categories', 'CATEGORY.TITLE'],
+    ['/calendar', '/calendar', 'NAV.CALENDAR'],
+    ['/reports', '/reports', 'NAV.REPORTS'],
+    ['/billing', '/billing', 'NAV.BILLING'],
+    ['/admin', '/admin/users', 'NAV.USERS'],
+    ['/admin/audit-log', '/admin/audit-log', 'NAV.AUDIT_LOG'],
+    ['/platform', '/platform/tenants', 'NAV.TENANTS'],
+    ['/platform/currencies', '/platform/currencies', 'NAV.EXCHANGE_RATES'],
+    ['/platform/error-log', '/platform/error-log', 'NAV.ERROR_LOG'],
+    ['/help', '/help', 'NAV.HELP'],
+    ['/downloads', '/downloads', 'PUBLIC.DOWNLOADS'],
+    ['/impressum', '/impressum', 'PUBLIC.IMPRESSUM'],
+    ['/datenschutz', '/datenschutz', 'PUBLIC.PRIVACY'],
+    ['/no/such/page', '/', 'NAV.DASHBOARD'],
+  ])('%s shows %s inside the main layout', async (url, landing, heading) => {
+    await harness.navigateByUrl(url);
+    harness.detectChanges();
+
+    expect(TestBed.inject(Router).url).toBe(landing);
+    const page: HTMLElement = harness.routeNativeElement!;
+    expect(page.querySelector('app-main-layout nav')).not.toBeNull();
+    expect(page.querySelector('h1')?.textContent).toBe(heading);
+  });
+});

@@ -1,0 +1,9 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+
+import { LoginComponent } from './login/login';
+
+@NgModule({
+  imports: [RouterModule.forChild([{ path: '', component: LoginComponent }])],
+})
+export class AuthModule {}

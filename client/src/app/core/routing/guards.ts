@@ -1,0 +1,45 @@
+import { inject } from '@angular/core';
+import { CanActivateFn, GuardResult, Router } from '@angular/router';
+import { map, take } from 'rxjs';
+import { PLATFORM } from '../platform/platform-tokens';
+import { redirectToLogin } from '../session/redirect-to-login';
+import { SessionService } from '../session/session-service';
+
+/** A guard that admits signed-in users who pass `hasAccess`, and sends the others away. */
+function signedInGuard(hasAccess: (session: SessionService) => boolean): CanActivateFn {
+  return () => {
+    const session = inject(SessionService);
+    const router = inject(Router);
+    const platform = inject(PLATFORM);
+    return session.initialize().pipe(
+      take(1),
+      map((signedIn): GuardResult => {
+        if (!signedIn) {
+          redirectToLogin(platform, router);
+          return false;
+        }
+        return hasAccess(session) || router.parseUrl('/');
+      }),
+    );
+  };
+}
+
+/** Admits signed-in users. */
+export const authGuard = signedInGuard(() => true);
+
+/** Admits tenant and platform administrators. */
+export const adminGuard = signedInGuard((session) => session.hasAnyRole('admin', 'super_admin'));
+
+/** Admits platform administrators. */
+export const superAdminGuard = signedInGuard((session) => session.hasRole('super_admin'));
+
+/** Admits only users who are not signed in; the others go to the start screen. */
+export const guestGuard: CanActivateFn = () => {
+  const router = inject(Router);
+  return inject(SessionService)
+    .initialize()
+    .pipe(
+      take(1),
+      map((signedIn) => (signedIn ? router.parseUrl('/') : true)),
+    );
+};

@@ -1,0 +1,17 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { placeholderRoute } from '../shared/placeholder-page/placeholder-page';
+
+@NgModule({
+  imports: [
+    RouterModule.forChild([
+      { path: '', pathMatch: 'full', redirectTo: 'tenants' },
+      placeholderRoute('tenants', 'NAV.TENANTS'),
+      placeholderRoute('currencies', 'NAV.EXCHANGE_RATES'),
+      placeholderRoute('i18n', 'NAV.I18N'),
+      placeholderRoute('audit-log', 'NAV.AUDIT_LOG'),
+      placeholderRoute('error-log', 'NAV.ERROR_LOG'),
+    ]),
+  ],
+})
+export class PlatformModule {}

@@ -1,0 +1,10 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+
+@Component({
+  selector: 'app-downloads-page',
+  imports: [TranslatePipe],
+  template: `<h1 class="h3">{{ 'PUBLIC.DOWNLOADS' | translate }}</h1>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DownloadsPageComponent {}

@@ -1,0 +1,127 @@
+import { expect, test } from '@playwright/test';
+import { DEMO_PASSWORD, signIn, totpCode } from './support/demo';
+
+test.describe('sign-in', () => {
+  test('the public start page leads to the sign-in screen', async ({ page }) => {
+    await page.goto('/');
+    await page
+      .getByRole('link', { name: /anmelden/i })
+      .first()
+      .click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('#email')).toBeFocused();
+  });
+
+  test('a wrong password stays on the screen with the service message', async ({ page }) => {
+    await page.goto('/login');
+    await page.locator('#email').fill('employee@demo.test');
+    await page.locator('#password').fill('wrong-password');
+    await page.locator('button[type=submit]').click();
+    await expect(page.locator('.alert-danger')).toHaveText('Anmeldedaten ungültig.');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('#email')).toHaveValue('employee@demo.test');
+  });
+
+  test('signs in and out again', async ({ page }) => {
+    await signIn(page, 'employee@demo.test');
+    await page.getByRole('button', { name: 'Abmelden' }).click();
+    // Signing out on the web leaves the client for the public start page.
+    await expect(page.getByRole('link', { name: /anmelden/i }).first()).toBeVisible();
+    await page.goto('/tessaro');
+    await expect(page).not.toHaveURL(/\/tessaro/);
+  });
+
+  test('a user with two-factor sign-in enters a code', async ({ page }, testInfo) => {
+    // A code is single-use, so only one project may spend it in a given 30 seconds.
+    test.skip(testInfo.project.name !== 'wide', 'the code is spent once per time step');
+    await page.goto('/login');
+    await page.locator('#email').fill('twofa@demo.test');
+    await page.locator('#password').fill(DEMO_PASSWORD);
+    await page.locator('button[type=submit]').click();
+    const code = page.locator('#twoFactorCode');
+    await expect(code).toBeFocused();
+    const verify = page.locator('button[type=submit]');
+    await expect(verify).toBeDisabled();
+    await code.fill('000000');
+    await verify.click();
+    await expect(page.locator('.alert-danger')).toBeVisible();
+    await code.fill(totpCode());
+    await verify.click();
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('remember-me and the known tenants survive a reload', async ({ page, baseURL }) => {
+    // 127.0.0.1 is no tenant's host name, so the screen asks for the tenant.
+    const login = `${baseURL!.replace('localhost', '127.0.0.1')}/login`;
+    await page.goto(login);
+    await page.locator('#tenant').fill('demo');
+    await page.locator('#email').fill('employee@demo.test');
+    await page.locator('#password').fill(DEMO_PASSWORD);
+    await page.locator('#rememberMe').check();
+    await page.locator('button[type=submit]').click();
+    await expect(page).toHaveURL(/\/$/);
+    await page.context().clearCookies();
+    await page.goto(login);
+    await expect(page.locator('#tenant')).toHaveValue('demo');
+    await expect(page.locator('#email')).toHaveValue('employee@demo.test');
+    await expect(page.locator('#rememberMe')).toBeChecked();
+    await page.locator('#tenant').fill('');
+    await page.locator('#tenant').pressSequentially('GMB');
+    await expect(page.getByText('Demo GmbH')).toBeVisible();
+  });
+
+  test('an unknown tenant is refused with a message', async ({ page, baseURL }) => {
+    await page.goto(`${baseURL!.replace('localhost', '127.0.0.1')}/login`);
+    await page.locator('#tenant').fill('no-such-tenant');
+    await page.locator('#email').fill('employee@demo.test');
+    await page.locator('#password').fill(DEMO_PASSWORD);
+    await page.locator('button[type=submit]').click();
+    await expect(page.locator('.alert-danger')).toHaveText('Mandant nicht gefunden.');
+  });
+});
+
+test.describe('routes for a signed-in user', () => {
+  test('opening the sign-in screen leads to the start page', async ({ page }) => {
+    await signIn(page, 'employee@demo.test');
+    await page.goto('/login');
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('an employee opening the user administration lands on the start page', async ({ page }) => {
+    await signIn(page, 'employee@demo.test');
+    await page.goto('/admin/users');
+    await expect(page).toHaveURL(/\/$/);
+    await page.goto('/platform');
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('an admin reaches the administration but not the platform', async ({ page }) => {
+    await signIn(page, 'admin@demo.test');
+    await page.goto('/admin');
+    await expect(page).toHaveURL(/\/admin\/users$/);
+    await page.goto('/platform/tenants');
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('the platform super admin signs in on the demo host and reaches the platform', async ({
+    page,
+  }) => {
+    await signIn(page, 'superadmin@platform.test');
+    await page.goto('/platform');
+    await expect(page).toHaveURL(/\/platform\/tenants$/);
+  });
+
+  test('a user whose language is English sees English, also after a reload', async ({ page }) => {
+    await signIn(page, 'manager@demo.test');
+    await expect(page.getByRole('button', { name: 'Sign Out' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Sign Out' })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('tessaro_locale'))).toBe('en');
+  });
+
+  test('an unknown address shows the start page', async ({ page }) => {
+    await signIn(page, 'employee@demo.test');
+    await page.goto('/no/such/page');
+    await expect(page).toHaveURL(/\/$/);
+  });
+});

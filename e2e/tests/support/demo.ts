@@ -1,0 +1,20 @@
+import { expect, type Page } from '@playwright/test';
+import { TOTP } from 'otpauth';
+
+export const DEMO_PASSWORD = 'Demo-Passw0rd!';
+
+/** The current code of the demo user with two-factor sign-in. */
+export function totpCode(): string {
+  const secret = process.env.E2E_TOTP_SECRET;
+  if (!secret) throw new Error('E2E_TOTP_SECRET is not set');
+  return new TOTP({ secret, digits: 6, period: 30 }).generate();
+}
+
+/** Signs in through the real sign-in screen and waits for the signed-in frame. */
+export async function signIn(page: Page, email: string, password = DEMO_PASSWORD) {
+  await page.goto('/login');
+  await page.locator('#email').fill(email);
+  await page.locator('#password').fill(password);
+  await page.locator('button[type=submit]').click();
+  await expect(page).toHaveURL(/\/$/);
+}
