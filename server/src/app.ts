@@ -1,0 +1,114 @@
+import cookie from '@fastify/cookie';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { ApiError } from './api-error.js';
+import type { Config } from './config.js';
+import { connectDatabase } from './db/connect.js';
+import type { Db } from './db/database.js';
+import { migrateToLatest } from './db/migrate.js';
+import { seedDatabase, type SeedResult } from './db/seed/seed.js';
+import authentication from './plugins/authentication.js';
+import csrf from './plugins/csrf.js';
+import errorHandling from './plugins/error-handling.js';
+import messages from './plugins/messages.js';
+import requestParsing from './plugins/request-parsing.js';
+import tenancy from './plugins/tenancy.js';
+import authRoutes from './routes/auth.js';
+import clientLogRoutes from './routes/client-log.js';
+import siteRoutes from './routes/site.js';
+import translationRoutes from './routes/translations.js';
+import twoFactorRoutes from './routes/two-factor.js';
+import { loadAppKey } from './services/app-key.js';
+import { SecretBox } from './services/secret-box.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    config: Config;
+    secrets: SecretBox;
+    /** What the start-up seed did; main prints the demo sign-ins from it. */
+    seedResult: SeedResult;
+  }
+}
+
+function logger(config: Config) {
+  if (config.logLevel === 'silent') return false;
+  return {
+    level: config.logLevel,
+    redact: [
+      'req.headers.authorization',
+      'req.headers.cookie',
+      'req.headers["x-xsrf-token"]',
+      'res.headers["set-cookie"]',
+    ],
+  };
+}
+
+async function prepareDatabase(config: Config, secrets: SecretBox) {
+  const db = connectDatabase(config.databaseUrl);
+  try {
+    await migrateToLatest(db);
+    const seedResult = await seedDatabase(db, {
+      mode: config.seed,
+      demoPassword: config.demoPassword,
+      adminEmail: config.adminEmail,
+      adminPassword: config.adminPassword,
+      catalogueDir: config.catalogueDir,
+      secrets,
+    });
+    return { db, seedResult };
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+}
+
+/** Builds the service on its migrated, seeded database; it does not listen yet. */
+export async function buildApp(config: Config): Promise<FastifyInstance> {
+  const secrets = new SecretBox(loadAppKey(config.appKey, config.appKeyFile));
+  const { db, seedResult } = await prepareDatabase(config, secrets);
+  const app = Fastify({ logger: logger(config) });
+  app.decorate('db', db);
+  app.decorate('config', config);
+  app.decorate('secrets', secrets);
+  app.decorate('seedResult', seedResult);
+  app.addHook('onClose', async () => db.destroy());
+
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        // Angular adds component styles at run time.
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        frameAncestors: ["'none'"],
+        formAction: ["'self'"],
+      },
+    },
+  });
+  await app.register(cookie);
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => new ApiError(429, 'TOO_MANY_REQUESTS'),
+  });
+  await app.register(requestParsing);
+  await app.register(errorHandling);
+  await app.register(tenancy);
+  await app.register(authentication);
+  await app.register(messages);
+  await app.register(csrf);
+
+  await app.register(authRoutes);
+  await app.register(twoFactorRoutes);
+  await app.register(translationRoutes);
+  await app.register(clientLogRoutes);
+  await app.register(siteRoutes);
+  return app;
+}

@@ -1,0 +1,77 @@
+import { dirname, isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository root, found from this file's location so the working directory does not matter. */
+export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+
+export type SeedMode = 'demo' | 'none';
+
+export interface Config {
+  port: number;
+  host: string;
+  /** A postgres:// address, or a SQLite file path (`:memory:` allowed). */
+  databaseUrl: string;
+  /** Key material for stored secrets; when absent it is read from or generated into `data/app.key`. */
+  appKey?: string;
+  appKeyFile: string;
+  sessionLifetimeMinutes: number;
+  clientDir: string;
+  seed: SeedMode;
+  demoPassword?: string;
+  adminEmail?: string;
+  adminPassword?: string;
+  /** Fastify log level; `silent` turns request logging off. */
+  logLevel: string;
+  /** Folder of the client's shipped catalogues, which the translations are seeded from. */
+  catalogueDir: string;
+}
+
+export class ConfigError extends Error {}
+
+function fromRoot(path: string): string {
+  return isAbsolute(path) ? path : resolve(REPO_ROOT, path);
+}
+
+function positiveInteger(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed <= 0) {
+    throw new ConfigError(`${name} must be a positive whole number, got "${value}".`);
+  }
+  return parsed;
+}
+
+export function isPostgresUrl(url: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(url);
+}
+
+/** Reads the configuration from environment variables, with safe defaults. */
+export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const seed = env.TESSARO_SEED || 'demo';
+  if (seed !== 'demo' && seed !== 'none') {
+    throw new ConfigError(`TESSARO_SEED must be "demo" or "none", got "${seed}".`);
+  }
+  const databaseUrl = env.DATABASE_URL || 'data/tessaro.db';
+  return {
+    port: positiveInteger('PORT', env.PORT, 8080),
+    host: env.HOST || '127.0.0.1',
+    databaseUrl:
+      isPostgresUrl(databaseUrl) || databaseUrl === ':memory:'
+        ? databaseUrl
+        : fromRoot(databaseUrl),
+    appKey: env.APP_KEY || undefined,
+    appKeyFile: fromRoot('data/app.key'),
+    sessionLifetimeMinutes: positiveInteger(
+      'SESSION_LIFETIME_MINUTES',
+      env.SESSION_LIFETIME_MINUTES,
+      120,
+    ),
+    clientDir: fromRoot(env.CLIENT_DIR || 'client/dist/client/browser'),
+    seed,
+    demoPassword: env.TESSARO_DEMO_PASSWORD || undefined,
+    adminEmail: env.TESSARO_ADMIN_EMAIL || undefined,
+    adminPassword: env.TESSARO_ADMIN_PASSWORD || undefined,
+    logLevel: env.LOG_LEVEL || 'info',
+    catalogueDir: fromRoot('client/public/assets/i18n'),
+  };
+}

@@ -1,0 +1,204 @@
+import type { Generated, Kysely, Selectable } from 'kysely';
+
+// Flags are stored as 0/1 integers and instants as ISO 8601 texts in UTC, so that the same
+// schema and queries behave alike on SQLite and PostgreSQL.
+type Flag = number;
+type Instant = string;
+
+export interface TenantTable {
+  id: Generated<number>;
+  name: string;
+  slug: string;
+  base_currency_id: number | null;
+  country_id: number | null;
+  region_id: number | null;
+  default_language_id: number | null;
+  /** JSON text of the tenant's settings tree. */
+  settings: string;
+  created_at: Instant;
+}
+
+export interface TenantHostnameTable {
+  id: Generated<number>;
+  tenant_id: number;
+  hostname: string;
+  is_primary: Flag;
+}
+
+export interface UserTable {
+  id: Generated<number>;
+  tenant_id: number;
+  email: string;
+  password_hash: string;
+  salutation: string | null;
+  title: string;
+  first_name: string;
+  last_name: string;
+  locale: string;
+  timezone: string;
+  country_id: number | null;
+  region_id: number | null;
+  /** Encrypted with the app key; set once two-factor sign-in is verified. */
+  two_factor_secret: string | null;
+  /** Encrypted with the app key; a secret set up but not verified yet. */
+  two_factor_pending_secret: string | null;
+  two_factor_enabled: Flag;
+  /** The last TOTP time step accepted, so that no code is used twice. */
+  two_factor_last_step: number | null;
+  /** JSON text of the user's preferences. */
+  preferences: string;
+  created_at: Instant;
+  updated_at: Instant;
+}
+
+export interface UserRoleTable {
+  user_id: number;
+  role: string;
+  position: number;
+}
+
+export interface SessionTable {
+  id: Generated<number>;
+  token_hash: string;
+  user_id: number;
+  tenant_id: number;
+  remember: Flag;
+  expires_at: Instant;
+  created_at: Instant;
+  ip_address: string | null;
+}
+
+export interface ApiTokenTable {
+  id: Generated<number>;
+  token_hash: string;
+  user_id: number;
+  tenant_id: number;
+  created_at: Instant;
+}
+
+export interface RecoveryCodeTable {
+  id: Generated<number>;
+  user_id: number;
+  code_hash: string;
+  used_at: Instant | null;
+}
+
+export interface SignInChallengeTable {
+  id: Generated<number>;
+  user_id: number;
+  /** Hash of the browser cookie the challenge is bound to; null for token sign-ins. */
+  browser_hash: string | null;
+  token_auth: Flag;
+  remember: Flag;
+  failed_attempts: number;
+  expires_at: Instant;
+}
+
+export interface FailedSignInTable {
+  id: Generated<number>;
+  /** `ip:<address>` or `account:<tenant id>:<e-mail>`. */
+  scope: string;
+  created_at: Instant;
+}
+
+export interface CurrencyTable {
+  id: Generated<number>;
+  code: string;
+  name: string;
+  symbol: string;
+  format: string;
+  decimal_places: number;
+  rounding: string;
+  /** Decimal text, kept exact. */
+  factor: string;
+  is_active: Flag;
+}
+
+export interface LanguageTable {
+  id: Generated<number>;
+  code: string;
+  name_en: string;
+  name_native: string;
+  is_system: Flag;
+  is_active: Flag;
+}
+
+export interface CountryTable {
+  id: Generated<number>;
+  code: string;
+  name_de: string;
+  name_en: string;
+  priority: number;
+}
+
+export interface RegionTable {
+  id: Generated<number>;
+  country_id: number;
+  code: string;
+  name_de: string;
+  name_en: string;
+}
+
+export interface TranslationTable {
+  id: Generated<number>;
+  language_code: string;
+  group_name: string;
+  key: string;
+  text: string;
+  /** Catalogue order of the key across all groups. */
+  position: number;
+}
+
+export interface AuditLogTable {
+  id: Generated<number>;
+  tenant_id: number;
+  user_id: number | null;
+  action: string;
+  target_label: string | null;
+  details: string | null;
+  ip_address: string | null;
+  created_at: Instant;
+}
+
+export interface ClientErrorLogTable {
+  id: Generated<number>;
+  tenant_id: number | null;
+  user_id: number | null;
+  message: string;
+  stack: string;
+  url: string;
+  user_agent: string;
+  browser: string | null;
+  os: string | null;
+  error_type: string;
+  http_status: number | null;
+  response_body: string | null;
+  reported_at: string;
+  ip_address: string | null;
+  downloaded: Flag;
+  created_at: Instant;
+}
+
+export interface Database {
+  tenants: TenantTable;
+  tenant_hostnames: TenantHostnameTable;
+  users: UserTable;
+  user_roles: UserRoleTable;
+  sessions: SessionTable;
+  api_tokens: ApiTokenTable;
+  two_factor_recovery_codes: RecoveryCodeTable;
+  sign_in_challenges: SignInChallengeTable;
+  failed_sign_ins: FailedSignInTable;
+  currencies: CurrencyTable;
+  languages: LanguageTable;
+  countries: CountryTable;
+  regions: RegionTable;
+  translations: TranslationTable;
+  audit_logs: AuditLogTable;
+  client_error_logs: ClientErrorLogTable;
+}
+
+export type Db = Kysely<Database>;
+export type TenantRow = Selectable<TenantTable>;
+export type UserRow = Selectable<UserTable>;
+export type CurrencyRow = Selectable<CurrencyTable>;

@@ -1,0 +1,29 @@
+import { buildApp } from './app.js';
+import { ConfigError, readConfig } from './config.js';
+import { demoSignInLines } from './db/seed/sign-in-report.js';
+
+async function main(): Promise<void> {
+  const config = readConfig();
+  const app = await buildApp(config);
+  await app.listen({ port: config.port, host: config.host });
+  const shownHost = config.host === '127.0.0.1' ? 'localhost' : config.host;
+  const lines = await demoSignInLines(app.db, app.secrets, app.seedResult.passwords);
+  const heading = app.seedResult.seeded
+    ? 'Demo sign-ins:'
+    : 'Demo sign-ins (passwords as at first start):';
+  // One write, so that whoever waits for the first line finds the sign-ins beside it.
+  console.log(
+    [
+      `Tessaro listens on http://${shownHost}:${config.port}`,
+      ...(lines.length ? [heading, ...lines] : []),
+    ].join('\n'),
+  );
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => void app.close().then(() => process.exit(0)));
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof ConfigError ? error.message : error);
+  process.exit(1);
+});

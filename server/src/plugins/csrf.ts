@@ -1,0 +1,59 @@
+import { timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { ApiError } from '../api-error.js';
+import { randomToken } from '../services/tokens.js';
+import { bearerToken } from './authentication.js';
+
+const CSRF_COOKIE = 'XSRF-TOKEN';
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/**
+ * Writes that need no CSRF token: error reports must get through even from a page whose cookie
+ * is gone, and the shells' sign-in steps neither use nor grant a cookie (their answer, a token in
+ * the body, cannot be read by another site).
+ */
+function isExempt(request: FastifyRequest): boolean {
+  switch (request.url.split('?')[0]) {
+    case '/api/client-log':
+    case '/api/auth/token-login':
+      return true;
+    case '/api/auth/login-2fa':
+      return (request.body as { token_auth?: unknown } | undefined)?.token_auth === true;
+    default:
+      return false;
+  }
+}
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+function carriesCsrfToken(request: FastifyRequest): boolean {
+  const cookie = request.cookies[CSRF_COOKIE];
+  const header = request.headers['x-xsrf-token'];
+  return !!cookie && typeof header === 'string' && sameText(cookie, header);
+}
+
+/** Double-submit CSRF protection for cookie-authenticated writes, sign-in included. */
+export default fp(async function csrf(app: FastifyInstance) {
+  // Checked once the body is parsed, since the second sign-in step says in its body whose it is.
+  app.addHook('preValidation', async (request) => {
+    if (SAFE_METHODS.has(request.method) || bearerToken(request) || isExempt(request)) return;
+    if (!carriesCsrfToken(request)) throw new ApiError(419, 'CSRF_MISMATCH');
+  });
+
+  app.get('/sanctum/csrf-cookie', async (request, reply) => {
+    // An existing token is kept, so that other open tabs stay valid.
+    const token = request.cookies[CSRF_COOKIE] || randomToken();
+    reply.setCookie(CSRF_COOKIE, token, {
+      path: '/',
+      sameSite: 'lax',
+      httpOnly: false,
+      secure: request.protocol === 'https',
+    });
+    return reply.code(204).send();
+  });
+});

@@ -1,0 +1,36 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import {
+  FALLBACK_LANGUAGE,
+  languageFromAcceptHeader,
+  messageText,
+  type MessageKey,
+} from '../services/messages.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The language of answer messages: the user's locale, else the browser's de/en choice. */
+    messageLanguage(): Promise<string>;
+    /** A message text in the language of this request. */
+    message(key: MessageKey, params?: Record<string, string | number>): Promise<string>;
+  }
+}
+
+export default fp(async function messages(app: FastifyInstance) {
+  app.decorateRequest('messageLanguage', async function (this: FastifyRequest) {
+    const auth = await this.auth().catch(() => null);
+    return (
+      auth?.locale ?? languageFromAcceptHeader(this.headers['accept-language']) ?? FALLBACK_LANGUAGE
+    );
+  });
+  app.decorateRequest(
+    'message',
+    async function (
+      this: FastifyRequest,
+      key: MessageKey,
+      params?: Record<string, string | number>,
+    ) {
+      return messageText(app.db, await this.messageLanguage(), key, params);
+    },
+  );
+});

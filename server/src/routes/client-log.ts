@@ -1,0 +1,70 @@
+import type { ClientErrorReport } from '@tessaro/contract';
+import Bowser from 'bowser';
+import type { FastifyInstance } from 'fastify';
+
+const BODY_LIMIT_BYTES = 64 * 1024;
+// Stored lengths; longer texts are cut rather than refused, a report is worth keeping.
+const MAX_SHORT_TEXT = 2000;
+const MAX_LONG_TEXT = 20000;
+
+const schema = {
+  body: {
+    type: 'object',
+    required: ['message', 'url', 'userAgent', 'timestamp', 'errorType'],
+    properties: {
+      message: { type: 'string' },
+      stack: { type: 'string' },
+      url: { type: 'string' },
+      userAgent: { type: 'string' },
+      timestamp: { type: 'string', maxLength: 40 },
+      errorType: { type: 'string', enum: ['client', 'http'] },
+      httpStatus: { type: 'integer', minimum: 0, maximum: 999 },
+      responseBody: { type: 'string' },
+    },
+  },
+};
+
+function cut(text: string, length: number): string {
+  return text.length > length ? text.slice(0, length) : text;
+}
+
+function describe(name: string | undefined, version: string | undefined): string | null {
+  return [name, version].filter(Boolean).join(' ') || null;
+}
+
+export default async function clientLogRoutes(app: FastifyInstance) {
+  app.post<{ Body: ClientErrorReport }>(
+    '/api/client-log',
+    {
+      schema,
+      bodyLimit: BODY_LIMIT_BYTES,
+      config: { rateLimit: { max: 30, timeWindow: '1 minute' } },
+    },
+    async (request, reply) => {
+      const report = request.body;
+      const auth = await request.auth();
+      const agent = Bowser.parse(report.userAgent);
+      await app.db
+        .insertInto('client_error_logs')
+        .values({
+          tenant_id: auth?.tenantId ?? null,
+          user_id: auth?.userId ?? null,
+          message: cut(report.message, MAX_SHORT_TEXT),
+          stack: cut(report.stack ?? '', MAX_LONG_TEXT),
+          url: cut(report.url, MAX_SHORT_TEXT),
+          user_agent: cut(report.userAgent, MAX_SHORT_TEXT),
+          browser: describe(agent.browser.name, agent.browser.version),
+          os: describe(agent.os.name, agent.os.versionName ?? agent.os.version),
+          error_type: report.errorType,
+          http_status: report.httpStatus ?? null,
+          response_body: report.responseBody ? cut(report.responseBody, MAX_LONG_TEXT) : null,
+          reported_at: report.timestamp,
+          ip_address: request.ip,
+          downloaded: 0,
+          created_at: new Date().toISOString(),
+        })
+        .execute();
+      return reply.code(201).send({});
+    },
+  );
+}

@@ -1,0 +1,116 @@
+import {
+  PERMISSION_KEYS,
+  VISIBILITY_KEYS,
+  type Currency,
+  type CurrentUser,
+  type Locale,
+  type RoundingMode,
+  type Role,
+} from '@tessaro/contract';
+import type { CurrencyRow, Db, TenantRow, UserRow } from '../db/database.js';
+import { grantedKeys } from '../domain/access-rights.js';
+import { resolveTenantSettings } from '../domain/tenant-settings.js';
+
+export const PLATFORM_TENANT_ID = 1;
+const TENANT_ROLES: Role[] = ['admin', 'manager', 'employee'];
+
+export function toCurrency(row: CurrencyRow): Currency {
+  return {
+    currency_id: row.id,
+    code: row.code,
+    name: row.name,
+    symbol: row.symbol,
+    format: row.format,
+    decimal_places: row.decimal_places,
+    rounding: row.rounding as RoundingMode,
+    factor: Number(row.factor),
+    is_active: row.is_active === 1,
+  };
+}
+
+export function displayName(user: Pick<UserRow, 'first_name' | 'last_name' | 'email'>): string {
+  return [user.first_name, user.last_name].filter(Boolean).join(' ') || user.email;
+}
+
+export async function userRoles(db: Db, userId: number): Promise<Role[]> {
+  const rows = await db
+    .selectFrom('user_roles')
+    .select('role')
+    .where('user_id', '=', userId)
+    .orderBy('position')
+    .execute();
+  return rows.map((row) => row.role as Role);
+}
+
+function parseJsonObject(text: string): Record<string, unknown> {
+  const value: unknown = JSON.parse(text);
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+function buildCurrentUser(
+  user: UserRow,
+  roles: Role[],
+  tenant: TenantRow,
+  currencies: CurrencyRow[],
+): CurrentUser {
+  const settings = resolveTenantSettings(JSON.parse(tenant.settings));
+  const preferences = parseJsonObject(user.preferences);
+  const workStart = preferences.work_start_time;
+  return {
+    user: {
+      id: user.id,
+      email: user.email,
+      salutation: user.salutation,
+      title: user.title,
+      first_name: user.first_name,
+      last_name: user.last_name,
+      display_name: displayName(user),
+      roles,
+      locale: user.locale as Locale,
+      timezone: user.timezone,
+      country_id: user.country_id,
+      region_id: user.region_id,
+      two_factor_enabled: user.two_factor_enabled === 1,
+    },
+    tenant: {
+      id: tenant.id,
+      name: tenant.name,
+      slug: tenant.slug,
+      base_currency_id: tenant.base_currency_id ?? 0,
+      week_start: settings.calendar.week_start,
+    },
+    visibility: grantedKeys(VISIBILITY_KEYS, settings.visibility, roles),
+    permissions: grantedKeys(PERMISSION_KEYS, settings.permissions, roles),
+    features: {
+      idle_detection: settings.features.idle_detection === true,
+      idle_warning_minutes: settings.features.idle_warning_minutes || 5,
+      idle_auto_stop_minutes: settings.features.idle_auto_stop_minutes || 15,
+      debug_mode: settings.features.debug_mode === true,
+    },
+    preferences,
+    currencies: currencies.map(toCurrency),
+    available_roles:
+      tenant.id === PLATFORM_TENANT_ID ? ['super_admin', ...TENANT_ROLES] : [...TENANT_ROLES],
+    default_minutes_per_unit: settings.features.default_minutes_per_unit || 15,
+    work_start_time:
+      (typeof workStart === 'string' && workStart) || settings.features.work_start_time || '08:00',
+    require_2fa: settings.security.require_2fa === true,
+  };
+}
+
+/** The session record of a user. */
+export async function loadCurrentUser(db: Db, userId: number): Promise<CurrentUser> {
+  const user = await db
+    .selectFrom('users')
+    .selectAll()
+    .where('id', '=', userId)
+    .executeTakeFirstOrThrow();
+  const [roles, tenant, currencies] = await Promise.all([
+    userRoles(db, userId),
+    db.selectFrom('tenants').selectAll().where('id', '=', user.tenant_id).executeTakeFirstOrThrow(),
+    db.selectFrom('currencies').selectAll().where('is_active', '=', 1).orderBy('id').execute(),
+  ]);
+  return buildCurrentUser(user, roles, tenant, currencies);
+}

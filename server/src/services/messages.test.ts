@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { languageFromAcceptHeader } from './messages.js';
+
+describe('languageFromAcceptHeader', () => {
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['fr-FR,fr;q=0.9', undefined],
+    ['en-US,en;q=0.9,de;q=0.8', 'en'],
+    ['fr,de-AT;q=0.8,en;q=0.5', 'de'],
+    ['de;q=0.2,en;q=0.9', 'en'],
+    ['EN-gb', 'en'],
+    ['en;q=0,de', 'de'],
+  ])('%j gives %j', (header, language) => {
+    expect(languageFromAcceptHeader(header)).toBe(language);
+  });
+});

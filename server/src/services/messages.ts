@@ -1,0 +1,113 @@
+import type { Db } from '../db/database.js';
+
+/**
+ * The service's own texts, for answers the catalogue has no text for. Catalogue messages are
+ * addressed by their `API.` key instead.
+ */
+const SERVICE_MESSAGES = {
+  CSRF_MISMATCH: {
+    de: 'Sicherheitstoken fehlt oder ist ungültig. Bitte lade die Seite neu.',
+    en: 'Security token missing or invalid. Please reload the page.',
+  },
+  TOO_MANY_REQUESTS: {
+    de: 'Zu viele Versuche. Bitte versuche es später erneut.',
+    en: 'Too many attempts. Please try again later.',
+  },
+  BODY_INVALID_JSON: {
+    de: 'Die Anfrage enthält kein gültiges JSON.',
+    en: 'The request body is not valid JSON.',
+  },
+  BODY_NOT_OBJECT: {
+    de: 'Die Anfrage muss ein JSON-Objekt sein.',
+    en: 'The request body must be a JSON object.',
+  },
+  BODY_TOO_LARGE: { de: 'Die Anfrage ist zu groß.', en: 'The request is too large.' },
+  UNSUPPORTED_MEDIA_TYPE: {
+    de: 'Die Anfrage muss JSON senden.',
+    en: 'The request must send JSON.',
+  },
+  FIELD_REQUIRED: { de: 'Das Feld „{{field}}“ fehlt.', en: 'The field "{{field}}" is required.' },
+  FIELD_INVALID: {
+    de: 'Das Feld „{{field}}“ ist ungültig.',
+    en: 'The field "{{field}}" is invalid.',
+  },
+  NOT_FOUND: { de: 'Nicht gefunden.', en: 'Not found.' },
+  INTERNAL_ERROR: {
+    de: 'Interner Fehler. Bitte versuche es später erneut.',
+    en: 'Internal error. Please try again later.',
+  },
+  TENANT_REQUIRED: { de: 'Bitte gib einen Mandanten an.', en: 'Please enter a tenant.' },
+  SIGN_IN_EXPIRED: {
+    de: 'Die Anmeldung ist abgelaufen. Bitte melde dich erneut an.',
+    en: 'The sign-in has expired. Please sign in again.',
+  },
+  TWO_FA_ENABLED: {
+    de: 'Zwei-Faktor-Anmeldung aktiviert.',
+    en: 'Two-factor sign-in enabled.',
+  },
+  TWO_FA_DISABLED: {
+    de: 'Zwei-Faktor-Anmeldung deaktiviert.',
+    en: 'Two-factor sign-in disabled.',
+  },
+} satisfies Record<string, Record<'de' | 'en', string>>;
+
+export type ServiceMessageKey = keyof typeof SERVICE_MESSAGES;
+export type MessageKey = ServiceMessageKey | `API.${string}`;
+
+export const FALLBACK_LANGUAGE = 'de';
+
+function fill(text: string, params: Record<string, string | number>): string {
+  return text.replace(/\{\{\s*(\w+)\s*\}\}/g, (whole, name: string) =>
+    name in params ? String(params[name]) : whole,
+  );
+}
+
+async function catalogueText(db: Db, language: string, key: string): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('translations')
+    .select('text')
+    .where('language_code', '=', language)
+    .where('group_name', '=', 'API')
+    .where('key', '=', key)
+    .executeTakeFirst();
+  return row?.text || undefined;
+}
+
+/** The text of a message in `language` (German when it has none), placeholders filled. */
+export async function messageText(
+  db: Db,
+  language: string,
+  key: MessageKey,
+  params: Record<string, string | number> = {},
+): Promise<string> {
+  if (key.startsWith('API.')) {
+    const apiKey = key.slice('API.'.length);
+    const text =
+      (await catalogueText(db, language, apiKey)) ??
+      (language === FALLBACK_LANGUAGE
+        ? undefined
+        : await catalogueText(db, FALLBACK_LANGUAGE, apiKey));
+    return fill(text ?? key, params);
+  }
+  const texts: Record<string, string> = SERVICE_MESSAGES[key as ServiceMessageKey];
+  return fill(texts[language] ?? texts[FALLBACK_LANGUAGE], params);
+}
+
+/** The first of our message languages in an Accept-Language header, by preference. */
+export function languageFromAcceptHeader(header: string | undefined): string | undefined {
+  if (!header) return undefined;
+  const ranked = header
+    .split(',')
+    .map((part, index) => {
+      const [tag, ...options] = part.trim().split(';');
+      const q = options.map((o) => o.trim()).find((o) => o.startsWith('q='));
+      return {
+        language: tag.trim().toLowerCase().split('-')[0],
+        q: q ? Number(q.slice(2)) : 1,
+        index,
+      };
+    })
+    .filter((entry) => entry.q > 0)
+    .sort((a, b) => b.q - a.q || a.index - b.index);
+  return ranked.find((entry) => entry.language === 'de' || entry.language === 'en')?.language;
+}

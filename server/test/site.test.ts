@@ -1,0 +1,83 @@
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createTestApp, TestBrowser, type TestApp } from './support.js';
+
+let t: TestApp;
+let browser: TestBrowser;
+beforeEach(async () => {
+  t = await createTestApp();
+  browser = new TestBrowser(t.app);
+});
+afterEach(() => t.close());
+
+describe('the site', () => {
+  it('shows the public start page without a session, in the visitor’s language', async () => {
+    const german = await browser.get('/');
+    expect(german.headers['content-type']).toMatch(/text\/html/);
+    expect(german.body).toContain('<html lang="de">');
+    expect(german.body).toContain('Zeit erfassen &#60;einfach&#62;');
+    expect(german.body).toContain('href="/login"');
+    expect(german.body).toContain('href="/landing.css"');
+    expect(german.body).not.toMatch(/<script|style=/);
+
+    const english = await browser.get('/', { 'accept-language': 'en' });
+    expect(english.body).toContain('<html lang="en">');
+    expect(english.body).toContain('Track time &#60;simply&#62;');
+    // An empty English text falls back to the German one.
+    expect(english.body).toContain('Jetzt anmelden');
+    expect((await browser.get('/landing.css')).headers['content-type']).toMatch(/text\/css/);
+  });
+
+  it('answers the client with a session, and for client routes', async () => {
+    await browser.login('admin@demo.test');
+    const root = await browser.get('/');
+    expect(root.body).toContain('<app-root>');
+    expect(root.headers['cache-control']).toBe('no-cache');
+    const deep = await new TestBrowser(t.app).get('/projects/12?tab=x');
+    expect(deep.statusCode).toBe(200);
+    expect(deep.body).toContain('<app-root>');
+  });
+
+  it('serves built files, hashed ones with long caching', async () => {
+    const bundle = await browser.get('/main-AB12CD34.js');
+    expect(bundle.body).toBe('console.log(1);');
+    expect(bundle.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it.each(['/app', '/app/'])('redirects %s to /', async (url) => {
+    const response = await browser.get(url);
+    expect(response.statusCode).toBe(302);
+    expect(response.headers.location).toBe('/');
+  });
+
+  it.each(['/api/nothing', '/sanctum/other', '/download/missing.zip'])(
+    'answers the unknown service path %s with 404 JSON',
+    async (url) => {
+      const response = await browser.get(url);
+      expect(response.statusCode).toBe(404);
+      expect(response.json()).toEqual({ message: 'Nicht gefunden.' });
+    },
+  );
+
+  it('answers 503 while the client is not built', async () => {
+    rmSync(join(t.config.clientDir, 'index.html'));
+    const response = await browser.get('/timetracking');
+    expect(response.statusCode).toBe(503);
+    expect(response.body).toBe('client not built');
+  });
+
+  it('sends the security headers an Angular build works with', async () => {
+    const csp = (await browser.get('/')).headers['content-security-policy'] as string;
+    for (const directive of [
+      "default-src 'self'",
+      "script-src 'self'",
+      "style-src 'self' 'unsafe-inline'",
+      "img-src 'self' data:",
+      "object-src 'none'",
+      "frame-ancestors 'none'",
+    ]) {
+      expect(csp).toContain(directive);
+    }
+  });
+});

@@ -1,0 +1,200 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { totpCode } from '../src/services/totp.js';
+import { createTestApp, DEMO_PASSWORD, TestBrowser, type TestApp } from './support.js';
+
+let t: TestApp;
+let browser: TestBrowser;
+
+beforeEach(async () => {
+  t = await createTestApp();
+  browser = new TestBrowser(t.app);
+});
+afterEach(() => t.close());
+
+async function userSecret(email: string): Promise<string> {
+  const user = await t.app.db
+    .selectFrom('users')
+    .select('two_factor_secret')
+    .where('email', '=', email)
+    .executeTakeFirstOrThrow();
+  return t.app.secrets.decrypt(user.two_factor_secret!);
+}
+
+async function firstStep(target = browser) {
+  const response = await target.login('twofa@demo.test');
+  expect(response.json()).toEqual({ requires_2fa: true, user_id: expect.any(Number) });
+  return response.json().user_id as number;
+}
+
+describe('sign-in with a second factor', () => {
+  it('grants nothing before the second step, then signs in with a valid code', async () => {
+    const userId = await firstStep();
+    expect(browser.cookies.has('tessaro_session')).toBe(false);
+    expect((await browser.get('/api/auth/me')).statusCode).toBe(401);
+
+    const code = totpCode(await userSecret('twofa@demo.test'));
+    const response = await browser.post('/api/auth/login-2fa', {
+      user_id: userId,
+      code,
+      token_auth: false,
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.json().user).toMatchObject({
+      email: 'twofa@demo.test',
+      two_factor_enabled: true,
+    });
+    expect((await browser.get('/api/auth/me')).statusCode).toBe(200);
+    const audit = await t.app.db.selectFrom('audit_logs').select('action').execute();
+    expect(audit).toEqual([{ action: 'auth.login' }]);
+  });
+
+  it('refuses a wrong code, and a used code the second time', async () => {
+    const userId = await firstStep();
+    const wrong = await browser.post('/api/auth/login-2fa', { user_id: userId, code: '000000' });
+    expect(wrong.statusCode).toBe(422);
+    expect(wrong.json()).toEqual({ message: 'Ungültiger Code.' });
+
+    const code = totpCode(await userSecret('twofa@demo.test'));
+    expect((await browser.post('/api/auth/login-2fa', { user_id: userId, code })).statusCode).toBe(
+      200,
+    );
+
+    const again = new TestBrowser(t.app);
+    const secondId = await firstStep(again);
+    const reused = await again.post('/api/auth/login-2fa', { user_id: secondId, code });
+    expect(reused.statusCode).toBe(422);
+    expect(reused.json()).toEqual({ message: 'Ungültiger Code.' });
+  });
+
+  it('answers a token with token_auth, bound to no cookie', async () => {
+    const first = await t.app.inject({
+      method: 'POST',
+      url: '/api/auth/token-login',
+      headers: { host: 'localhost' },
+      payload: { email: 'twofa@demo.test', password: DEMO_PASSWORD },
+    });
+    const code = totpCode(await userSecret('twofa@demo.test'));
+    const second = await t.app.inject({
+      method: 'POST',
+      url: '/api/auth/login-2fa',
+      headers: { host: 'localhost' },
+      payload: { user_id: first.json().user_id, code, token_auth: true },
+    });
+    expect(second.statusCode).toBe(200);
+    expect(second.json().token).toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['without any first step', false],
+    ['from a browser other than the one of the first step', true],
+  ])('refuses the second step %s', async (_case, openChallenge) => {
+    const userId = openChallenge
+      ? await firstStep()
+      : (
+          await t.app.db
+            .selectFrom('users')
+            .select('id')
+            .where('email', '=', 'twofa@demo.test')
+            .executeTakeFirstOrThrow()
+        ).id;
+    const stranger = new TestBrowser(t.app);
+    await stranger.get('/sanctum/csrf-cookie');
+    const code = totpCode(await userSecret('twofa@demo.test'));
+    const response = await stranger.post('/api/auth/login-2fa', { user_id: userId, code });
+    expect(response.statusCode).toBe(422);
+    expect(response.json().message).toMatch(/abgelaufen/);
+  });
+
+  it('ends the challenge after five wrong codes', async () => {
+    const userId = await firstStep();
+    for (let attempt = 0; attempt < 5; attempt++) {
+      await browser.post('/api/auth/login-2fa', { user_id: userId, code: '000000' });
+    }
+    const code = totpCode(await userSecret('twofa@demo.test'));
+    const response = await browser.post('/api/auth/login-2fa', { user_id: userId, code });
+    expect(response.json().message).toMatch(/abgelaufen/);
+  });
+});
+
+describe('setting up two-factor sign-in', () => {
+  async function setUp(): Promise<string[]> {
+    await browser.login('employee@demo.test');
+    const setup = await browser.post('/api/auth/2fa/setup');
+    expect(setup.statusCode).toBe(200);
+    const { secret, qr_code } = setup.json();
+    expect(qr_code).toMatch(/^data:image\/png;base64,/);
+    // Pending until verified: signing in still needs no code.
+    expect((await new TestBrowser(t.app).login('employee@demo.test')).json().user).toBeDefined();
+
+    const verify = await browser.post('/api/auth/2fa/verify', { code: totpCode(secret) });
+    expect(verify.statusCode).toBe(200);
+    expect(verify.json().message).toBe('Zwei-Faktor-Anmeldung aktiviert.');
+    return verify.json().recovery_codes;
+  }
+
+  it('turns on with a verified code and hands out ten single-use recovery codes', async () => {
+    const codes = await setUp();
+    expect(codes).toHaveLength(10);
+    expect(new Set(codes).size).toBe(10);
+    for (const code of codes) expect(code.length).toBeLessThanOrEqual(10);
+
+    const first = new TestBrowser(t.app);
+    const userId = (await first.login('employee@demo.test')).json().user_id;
+    expect(
+      (await first.post('/api/auth/login-2fa', { user_id: userId, code: codes[0].toLowerCase() }))
+        .statusCode,
+    ).toBe(200);
+
+    const second = new TestBrowser(t.app);
+    const secondId = (await second.login('employee@demo.test')).json().user_id;
+    const reused = await second.post('/api/auth/login-2fa', { user_id: secondId, code: codes[0] });
+    expect(reused.statusCode).toBe(422);
+    expect(
+      (await second.post('/api/auth/login-2fa', { user_id: secondId, code: codes[1] })).statusCode,
+    ).toBe(200);
+  });
+
+  it.each([
+    ['a wrong code', '000000', 'Ungültiger Code.'],
+    ['a code that is no TOTP code', 'abc', 'Ungültiger Code.'],
+  ])('refuses to verify %s', async (_case, code, message) => {
+    await browser.login('employee@demo.test');
+    await browser.post('/api/auth/2fa/setup');
+    const response = await browser.post('/api/auth/2fa/verify', { code });
+    expect(response.statusCode).toBe(422);
+    expect(response.json()).toEqual({ message });
+  });
+
+  it('refuses to verify or disable before a set-up', async () => {
+    await browser.login('employee@demo.test');
+    const verify = await browser.post('/api/auth/2fa/verify', { code: '123456' });
+    const disable = await browser.post('/api/auth/2fa/disable', { password: DEMO_PASSWORD });
+    for (const response of [verify, disable]) {
+      expect(response.statusCode).toBe(422);
+      expect(response.json()).toEqual({ message: '2FA nicht eingerichtet.' });
+    }
+  });
+
+  it('disables only with the right password', async () => {
+    await setUp();
+    const wrong = await browser.post('/api/auth/2fa/disable', { password: 'not-it' });
+    expect(wrong.statusCode).toBe(422);
+    expect(wrong.json()).toEqual({ message: 'Passwort ungültig.' });
+
+    expect(
+      (await browser.post('/api/auth/2fa/disable', { password: DEMO_PASSWORD })).statusCode,
+    ).toBe(200);
+    expect(
+      (await new TestBrowser(t.app).login('employee@demo.test')).json().user.two_factor_enabled,
+    ).toBe(false);
+  });
+
+  it.each(['/api/auth/2fa/setup', '/api/auth/2fa/verify', '/api/auth/2fa/disable'])(
+    '%s needs a session',
+    async (url) => {
+      await browser.get('/sanctum/csrf-cookie');
+      const response = await browser.post(url, { code: '123456', password: 'x' });
+      expect(response.statusCode).toBe(401);
+    },
+  );
+});
