@@ -16,6 +16,7 @@ import requestParsing from './plugins/request-parsing.js';
 import tenancy from './plugins/tenancy.js';
 import authRoutes from './routes/auth.js';
 import clientLogRoutes from './routes/client-log.js';
+import preferenceRoutes from './routes/preferences.js';
 import siteRoutes from './routes/site.js';
 import translationRoutes from './routes/translations.js';
 import twoFactorRoutes from './routes/two-factor.js';
@@ -109,6 +110,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   await app.register(twoFactorRoutes);
   await app.register(translationRoutes);
   await app.register(clientLogRoutes);
+  await app.register(preferenceRoutes);
   await app.register(siteRoutes);
   return app;
 }

@@ -1,0 +1,68 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTestApp, TestBrowser, type TestApp } from './support.js';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await createTestApp();
+});
+afterAll(() => t.close());
+
+async function signedIn(email = 'employee@demo.test') {
+  const browser = new TestBrowser(t.app);
+  await browser.login(email);
+  return browser;
+}
+
+function patch(browser: TestBrowser, payload: unknown) {
+  return browser.request({
+    method: 'PATCH',
+    url: '/api/auth/preferences',
+    payload: payload as object,
+  });
+}
+
+describe('PATCH /api/auth/preferences', () => {
+  it('merges the key sent into the stored preferences, which the session record carries', async () => {
+    const browser = await signedIn('manager@demo.test');
+    expect((await patch(browser, { preferences: { theme: 'ocean' } })).statusCode).toBe(200);
+    const sort = { field: 'project', dir: 'desc' };
+    expect((await patch(browser, { preferences: { 'sort.tessaro': sort } })).statusCode).toBe(200);
+    const me = (await browser.get('/api/auth/me')).json();
+    expect(me.preferences).toMatchObject({ theme: 'ocean', 'sort.tessaro': sort });
+  });
+
+  it('overwrites a key with a new value, null included', async () => {
+    const browser = await signedIn('admin@demo.test');
+    await patch(browser, { preferences: { work_start_time: '07:30' } });
+    await patch(browser, { preferences: { work_start_time: null } });
+    const me = (await browser.get('/api/auth/me')).json();
+    expect(me.preferences.work_start_time).toBeNull();
+    expect(me.work_start_time).toBe('08:00');
+  });
+
+  it.each([
+    ['no preferences', {}],
+    ['preferences not an object', { preferences: 'dark' }],
+    ['a list', { preferences: ['theme'] }],
+    ['no key', { preferences: {} }],
+  ])('refuses a body with %s with 422 and a message', async (_case, payload) => {
+    const browser = await signedIn();
+    const response = await patch(browser, payload);
+    expect(response.statusCode).toBe(422);
+    expect(response.json().message).toEqual(expect.any(String));
+  });
+
+  it('needs a session and the CSRF token', async () => {
+    const anonymous = new TestBrowser(t.app);
+    await anonymous.get('/sanctum/csrf-cookie');
+    expect((await patch(anonymous, { preferences: { theme: 'dark' } })).statusCode).toBe(401);
+    const browser = await signedIn();
+    const forged = await browser.request({
+      method: 'PATCH',
+      url: '/api/auth/preferences',
+      payload: { preferences: { theme: 'dark' } },
+      headers: { 'x-xsrf-token': 'forged' },
+    });
+    expect(forged.statusCode).toBe(419);
+  });
+});
