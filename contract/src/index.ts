@@ -1,6 +1,7 @@
 export * from './auth.js';
 export * from './client-log.js';
 export * from './currency.js';
+export * from './export-log.js';
 export * from './i18n.js';
 export * from './language.js';
 export * from './preferences.js';

@@ -1,0 +1,188 @@
+import { Component, signal, viewChild } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+
+import { ContextMenuComponent } from './context-menu';
+import { ContextMenuItem } from './context-menu-item';
+
+const ITEMS: ContextMenuItem[] = [
+  { id: 'edit', labelKey: 'CONTEXT.EDIT', icon: 'bootstrapPencil', hotkey: 'F2' },
+  { id: 'timer', labelKey: 'CONTEXT.START_TIMER', hidden: true },
+  { id: 'favorite', labelKey: 'CONTEXT.TOGGLE_FAVORITE', disabled: true },
+  { id: 'delete', labelKey: 'CONTEXT.DELETE', danger: true, dividerBefore: true, hotkey: 'Del' },
+];
+
+describe('ContextMenuComponent', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function setUp(items = ITEMS) {
+    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+    const fixture = TestBed.createComponent(MenuHostComponent);
+    const host = fixture.componentInstance;
+    host.items.set(items);
+    fixture.detectChanges();
+    const root: HTMLElement = fixture.nativeElement;
+
+    /** Right-clicks the row at the given window position and lets the menu settle. */
+    const rightClickRow = (clientX = 100, clientY = 120, settle = true) => {
+      const event = new MouseEvent('contextmenu', {
+        clientX,
+        clientY,
+        bubbles: true,
+        cancelable: true,
+      });
+      root.querySelector('.row')!.dispatchEvent(event);
+      fixture.detectChanges();
+      if (settle) {
+        vi.runOnlyPendingTimers();
+        fixture.detectChanges();
+      }
+      return event;
+    };
+    const menu = () => root.querySelector<HTMLElement>('.context-menu');
+    const layer = () => root.querySelector<HTMLElement>('.context-menu-layer')!;
+    const entries = () => [...root.querySelectorAll<HTMLButtonElement>('.dropdown-item')];
+    const entry = (label: string) =>
+      entries().find((button) => button.textContent?.includes(label))!;
+    const at = () => ({ x: menu()!.style.left, y: menu()!.style.top });
+    return { fixture, host, root, rightClickRow, menu, layer, entries, entry, at };
+  }
+
+  it('opens at the pointer in place of the browser menu, without the row page seeing it', () => {
+    const { host, rightClickRow, at } = setUp();
+    const event = rightClickRow(100, 120);
+
+    expect(event.defaultPrevented).toBe(true);
+    expect(host.pageRightClicks).toBe(0);
+    expect(at()).toEqual({ x: '100px', y: '120px' });
+  });
+
+  it('shows the entries that are not hidden, in order, with divider, icon, label and hotkey', () => {
+    const { root, rightClickRow, entries, entry } = setUp();
+    rightClickRow();
+
+    const texts = (button: HTMLElement) =>
+      [...button.querySelectorAll('span')].map((span) => span.textContent?.trim());
+    expect(entries().map(texts)).toEqual([
+      ['CONTEXT.EDIT', 'F2'],
+      ['CONTEXT.TOGGLE_FAVORITE'],
+      ['CONTEXT.DELETE', 'Del'],
+    ]);
+    expect(entry('EDIT').querySelector('ng-icon svg')).not.toBeNull();
+    expect(entry('DELETE').querySelector('ng-icon')).toBeNull();
+    expect(entry('DELETE').classList).toContain('text-danger');
+    expect(entry('FAVORITE').disabled).toBe(true);
+    // The only divider stands right above "Delete".
+    const dividers = root.querySelectorAll('.dropdown-divider');
+    expect(dividers).toHaveLength(1);
+    expect(dividers[0].closest('li')!.nextElementSibling!.contains(entry('DELETE'))).toBe(true);
+  });
+
+  // jsdom's window is 1024 × 768; three shown entries make the menu 3 × 32 + 8 = 104 high.
+  it.each([
+    { pointer: [100, 120], placed: [100, 120], where: 'in the open' },
+    { pointer: [804, 664], placed: [804, 664], where: 'touching the right and bottom edges' },
+    { pointer: [805, 120], placed: [796, 120], where: 'past the right edge' },
+    { pointer: [100, 665], placed: [100, 656], where: 'past the bottom edge' },
+    { pointer: [1010, 760], placed: [796, 656], where: 'in the bottom right corner' },
+  ])('keeps a menu opened $where inside the window', ({ pointer: [x, y], placed }) => {
+    const { fixture, rightClickRow, at } = setUp();
+    rightClickRow(x, y, false);
+    expect(at()).toEqual({ x: `${x}px`, y: `${y}px` });
+
+    vi.runOnlyPendingTimers();
+    fixture.detectChanges();
+    expect(at()).toEqual({ x: `${placed[0]}px`, y: `${placed[1]}px` });
+  });
+
+  it('reckons the height of a menu with every entry hidden as 8 pixels', () => {
+    const { rightClickRow, at, entries } = setUp([{ id: 'edit', labelKey: 'X', hidden: true }]);
+    rightClickRow(100, 765);
+    expect(entries()).toHaveLength(0);
+    expect(at().y).toBe('752px');
+  });
+
+  const closings: [string, (layer: HTMLElement) => Event][] = [
+    ['a click on the layer', (layer) => click(layer, 'click')],
+    ['a right-click on the layer', (layer) => click(layer, 'contextmenu')],
+    [
+      'Escape anywhere in the page',
+      () => {
+        const escape = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true });
+        document.body.dispatchEvent(escape);
+        return escape;
+      },
+    ],
+  ];
+
+  it.each(closings)('closes on %s and reports nothing', (how, close) => {
+    const { fixture, host, rightClickRow, menu, layer } = setUp();
+    rightClickRow();
+    const event = close(layer());
+    fixture.detectChanges();
+
+    expect(menu()).toBeNull();
+    expect(host.actions).toEqual([]);
+    if (event.type === 'contextmenu') {
+      expect(event.defaultPrevented).toBe(true);
+    }
+  });
+
+  it('closes an empty menu on a click on the layer', () => {
+    const { fixture, rightClickRow, menu, layer } = setUp([]);
+    rightClickRow();
+    expect(menu()).not.toBeNull();
+
+    layer().click();
+    fixture.detectChanges();
+    expect(menu()).toBeNull();
+  });
+
+  it('closes and reports the id of a chosen entry, and ignores a disabled one', () => {
+    const { fixture, host, rightClickRow, menu, entry } = setUp();
+    rightClickRow();
+
+    entry('FAVORITE').click();
+    fixture.detectChanges();
+    expect(menu()).not.toBeNull();
+    expect(host.actions).toEqual([]);
+
+    entry('DELETE').click();
+    fixture.detectChanges();
+    expect(menu()).toBeNull();
+    expect(host.actions).toEqual(['delete']);
+  });
+
+  it('opens anew at the next right-click after closing', () => {
+    const { fixture, rightClickRow, layer, at } = setUp();
+    rightClickRow(100, 120);
+    layer().click();
+    fixture.detectChanges();
+
+    rightClickRow(300, 200);
+    expect(at()).toEqual({ x: '300px', y: '200px' });
+  });
+});
+
+function click(target: HTMLElement, type: 'click' | 'contextmenu'): MouseEvent {
+  const event = new MouseEvent(type, { bubbles: true, cancelable: true });
+  target.dispatchEvent(event);
+  return event;
+}
+
+@Component({
+  imports: [ContextMenuComponent],
+  template: `
+    <div (contextmenu)="pageRightClicks = pageRightClicks + 1">
+      <div class="row" (contextmenu)="menu().open($event)">row</div>
+    </div>
+    <app-context-menu [items]="items()" (action)="actions.push($event)" />
+  `,
+})
+class MenuHostComponent {
+  readonly menu = viewChild.required(ContextMenuComponent);
+  readonly items = signal<ContextMenuItem[]>([]);
+  readonly actions: string[] = [];
+  pageRightClicks = 0;
+}
