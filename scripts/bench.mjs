@@ -1,9 +1,10 @@
-// npm run bench: prints figures (no pass or fail) for the service under load and for what the
-// browser fetches before the sign-in screen is usable.
+// npm run bench: prints figures (no pass or fail) for the service under load, for the project tree
+// of a large tenant, and for what the browser fetches before the sign-in screen is usable.
 import autocannon from 'autocannon';
 import { chromium } from '@playwright/test';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { ensureChromium, ensurePackages, run } from './setup.mjs';
+import { createLargeProjectTree } from './project-tenant.mjs';
 import { startService } from './service-process.mjs';
 
 ensurePackages();
@@ -54,6 +55,22 @@ async function benchMe() {
   console.log(`  non-2xx answers ${result.non2xx}, errors ${result.errors}`);
 }
 
+async function benchProjectTree() {
+  const cookie = await signIn('admin@demo.test');
+  const created = await createLargeProjectTree(service.url, cookie);
+  const result = await autocannon({
+    url: `${service.url}/api/projects/tree`,
+    headers: { cookie },
+    connections: 1,
+    duration: 5,
+  });
+  console.log(
+    `GET /api/projects/tree with ${created} more projects six levels deep, one at a time:`,
+  );
+  console.log(`  latency median ${result.latency.p50} ms, p99 ${result.latency.p99} ms`);
+  console.log(`  non-2xx answers ${result.non2xx}, errors ${result.errors}`);
+}
+
 async function benchLoginTransfer() {
   const browser = await chromium.launch({ executablePath: browserPath });
   const page = await browser.newPage();
@@ -78,9 +95,85 @@ async function benchLoginTransfer() {
   await browser.close();
 }
 
+/**
+ * Opens /projects on a tenant with 5,000 projects and types a search, measuring in the page from
+ * navigation to the first drawn row, and per keystroke from the input to the next drawn frame.
+ * `drawEveryRow` makes the list's window tall enough for every row, which is how the list
+ * behaved before it drew only the visible rows.
+ */
+async function measureProjectList(browser, drawEveryRow) {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  await page.goto(`${service.url}/login`);
+  await page.locator('#email').fill('admin@demo.test');
+  await page.locator('#password').fill(password);
+  await page.locator('button[type=submit]').click();
+  await page.waitForURL(/\/$/);
+  if (drawEveryRow) {
+    await page.addInitScript(() => {
+      const style = '.list-viewport { height: 300000px !important; flex: none !important; }';
+      document.addEventListener('DOMContentLoaded', () => {
+        document.head.insertAdjacentHTML('beforeend', `<style>${style}</style>`);
+      });
+    });
+  }
+  await page.goto(`${service.url}/projects`);
+  const drawnAt = await page.waitForFunction(
+    () => document.querySelector('.project-row') && performance.now(),
+    undefined,
+    { timeout: 120_000 },
+  );
+  const openMs = await drawnAt.jsonValue();
+  const drawnRows = await page.locator('.project-row').count();
+  const listed = await page.locator('.shown-count').textContent();
+  const keystrokes = await page.evaluate(async (query) => {
+    const field = document.querySelector('.search-field');
+    const typed = [...query].map((_, end) => query.slice(0, end + 1));
+    const times = [];
+    for (const text of [...typed, '']) {
+      const start = performance.now();
+      field.value = text;
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+      times.push(performance.now() - start);
+    }
+    return times;
+  }, 'projekt 1 ebene 6');
+  await page.close();
+  const sorted = [...keystrokes].sort((a, b) => a - b);
+  return {
+    openMs,
+    drawnRows,
+    medianMs: sorted[Math.floor(sorted.length / 2)],
+    worstMs: sorted.at(-1),
+    strokes: keystrokes.length,
+    listed: listed.trim(),
+  };
+}
+
+/** Runs after `benchProjectTree`, which fills the demo tenant with the large tree. */
+async function benchProjectList() {
+  const browser = await chromium.launch({ executablePath: browserPath });
+  const ms = (value) => `${Math.round(value)} ms`;
+  console.log('Project list /projects of the large tenant (Chromium, 1280x800):');
+  for (const [label, drawEveryRow] of [
+    ['visible rows only', false],
+    ['every row drawn', true],
+  ]) {
+    const result = await measureProjectList(browser, drawEveryRow);
+    console.log(
+      `  ${label} (${result.listed}, ${result.drawnRows} rows in the page): navigation to drawn list ${ms(result.openMs)}, ` +
+        `search keystroke median ${ms(result.medianMs)}, worst ${ms(result.worstMs)} ` +
+        `(${result.strokes} keystrokes)`,
+    );
+  }
+  await browser.close();
+}
+
 try {
   await benchMe();
+  await benchProjectTree();
   await benchLoginTransfer();
+  await benchProjectList();
 } finally {
   await service.stop();
 }

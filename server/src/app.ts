@@ -14,9 +14,13 @@ import errorHandling from './plugins/error-handling.js';
 import messages from './plugins/messages.js';
 import requestParsing from './plugins/request-parsing.js';
 import tenancy from './plugins/tenancy.js';
+import auditLogRoutes from './routes/audit-log.js';
 import authRoutes from './routes/auth.js';
 import clientLogRoutes from './routes/client-log.js';
+import languageRoutes from './routes/languages.js';
 import preferenceRoutes from './routes/preferences.js';
+import projectCategoryRoutes from './routes/project-categories.js';
+import projectRoutes from './routes/projects.js';
 import siteRoutes from './routes/site.js';
 import translationRoutes from './routes/translations.js';
 import twoFactorRoutes from './routes/two-factor.js';
@@ -111,6 +115,10 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   await app.register(translationRoutes);
   await app.register(clientLogRoutes);
   await app.register(preferenceRoutes);
+  await app.register(projectRoutes);
+  await app.register(projectCategoryRoutes);
+  await app.register(languageRoutes);
+  await app.register(auditLogRoutes);
   await app.register(siteRoutes);
   return app;
 }

@@ -33,11 +33,22 @@ describe('the start-up seed', () => {
       .where('id', '=', 1)
       .executeTakeFirstOrThrow();
     expect(platform).toMatchObject({ slug: 'platform', name: 'Tessaro Platform' });
+    const demoRows = {
+      projects: 33,
+      project_categories: 6,
+      project_favorites: 7,
+    };
+    for (const table of ['projects', 'project_categories', 'project_favorites'] as const) {
+      expect(await first.db.selectFrom(table).selectAll().execute()).toHaveLength(demoRows[table]);
+    }
     await first.close();
 
     const second = await buildApp(settings);
     expect(second.seedResult.seeded).toBe(false);
     expect(await second.db.selectFrom('users').select('id').execute()).toHaveLength(5);
+    for (const table of ['projects', 'project_categories', 'project_favorites'] as const) {
+      expect(await second.db.selectFrom(table).selectAll().execute()).toHaveLength(demoRows[table]);
+    }
     const later = await demoSignInLines(second.db, second.secrets, second.seedResult.passwords);
     expect(later[4]).not.toContain('password');
     expect(later[4]).toContain(lines[4].split('TOTP secret ')[1]);
@@ -83,6 +94,7 @@ describe('the start-up seed', () => {
       { email: 'root@example.test' },
     ]);
     expect(await app.db.selectFrom('translations').select('id').execute()).not.toHaveLength(0);
+    expect(await app.db.selectFrom('projects').select('id').execute()).toHaveLength(0);
     const browser = new TestBrowser(app, { host: 'tessaro.example' });
     const login = await browser.login('root@example.test', 'root-password-1', {
       tenant_slug: 'platform',

@@ -179,6 +179,44 @@ export interface ClientErrorLogTable {
   created_at: Instant;
 }
 
+export interface ProjectCategoryTable {
+  id: Generated<number>;
+  /** 0: a system category, seen by every tenant. */
+  tenant_id: number;
+  name: string;
+  color: string;
+  icon: string;
+  sort_order: number;
+  created_at: Instant;
+}
+
+export interface ProjectTable {
+  id: Generated<number>;
+  tenant_id: number;
+  /** null: a top-level project. */
+  parent_id: number | null;
+  name: string;
+  sort_order: number;
+  logable: Flag;
+  /** Decimal text, kept exact. */
+  rate_per_hour: string;
+  currency_id: number;
+  minutes_per_unit: number;
+  category_id: number | null;
+  /** null: the tenant's default language. */
+  language_id: number | null;
+  /** Deleted projects stay for the time booked on them, hidden from every list. */
+  is_deleted: Flag;
+  created_at: Instant;
+  updated_at: Instant;
+}
+
+export interface ProjectFavoriteTable {
+  user_id: number;
+  project_id: number;
+  created_at: Instant;
+}
+
 export interface Database {
   tenants: TenantTable;
   tenant_hostnames: TenantHostnameTable;
@@ -196,9 +234,14 @@ export interface Database {
   translations: TranslationTable;
   audit_logs: AuditLogTable;
   client_error_logs: ClientErrorLogTable;
+  project_categories: ProjectCategoryTable;
+  projects: ProjectTable;
+  project_favorites: ProjectFavoriteTable;
 }
 
 export type Db = Kysely<Database>;
 export type TenantRow = Selectable<TenantTable>;
 export type UserRow = Selectable<UserTable>;
 export type CurrencyRow = Selectable<CurrencyTable>;
+export type ProjectRow = Selectable<ProjectTable>;
+export type ProjectCategoryRow = Selectable<ProjectCategoryTable>;

@@ -41,6 +41,19 @@ const SERVICE_MESSAGES = {
     de: 'Die Anmeldung ist abgelaufen. Bitte melde dich erneut an.',
     en: 'The sign-in has expired. Please sign in again.',
   },
+  NAME_REQUIRED: { de: 'Bitte gib einen Namen an.', en: 'Please enter a name.' },
+  NAME_TOO_LONG: {
+    de: 'Der Name darf höchstens {{max}} Zeichen lang sein.',
+    en: 'The name must be at most {{max}} characters long.',
+  },
+  MINUTES_PER_UNIT_RANGE: {
+    de: 'Min/Einheit muss zwischen 1 und 60 liegen.',
+    en: 'Min/Unit must be between 1 and 60.',
+  },
+  RATE_INVALID: {
+    de: 'Der Stundensatz muss eine Zahl ab 0 mit höchstens 4 Nachkommastellen sein.',
+    en: 'The hourly rate must be a number of at least 0 with at most 4 decimals.',
+  },
   TWO_FA_ENABLED: {
     de: 'Zwei-Faktor-Anmeldung aktiviert.',
     en: 'Two-factor sign-in enabled.',

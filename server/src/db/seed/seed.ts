@@ -8,6 +8,7 @@ import { hashPassword } from '../../services/passwords.js';
 import type { SecretBox } from '../../services/secret-box.js';
 import { generateTotpSecret } from '../../services/totp.js';
 import type { Db } from '../database.js';
+import { insertDemoProjects } from './demo-projects.js';
 import { DEMO_USERS } from './demo-sign-ins.js';
 import { COUNTRIES, CURRENCIES, LANGUAGES } from './reference-data.js';
 
@@ -225,6 +226,7 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<SeedRe
         options.secrets,
       );
     }
+    await insertDemoProjects(trx, demoId);
   });
   return { seeded: true, passwords };
 }

@@ -1,0 +1,220 @@
+import type {
+  FavoritesAnswer,
+  FavoriteToggleAnswer,
+  ParentChoiceItem,
+  Project,
+  ProjectListItem,
+  ProjectWriteBody,
+} from '@tessaro/contract';
+import type { FastifyInstance } from 'fastify';
+import { ApiError } from '../api-error.js';
+import type { Db } from '../db/database.js';
+import { buildTree, flattenTree, isSelfOrDescendant } from '../domain/project-tree.js';
+import { requireAuth } from '../plugins/authentication.js';
+import { ID_PARAMS, OPTIONAL_ID, RECORD_ID, type IdParams } from '../schemas/record-id.js';
+import { requirePermission } from '../services/permissions.js';
+import { projectValues } from '../services/project-input.js';
+import { toListItem, toParentChoice, toProject } from '../services/project-records.js';
+import { findProject, loadProjects } from '../services/projects.js';
+import { recentProjectIds } from '../services/recent-projects.js';
+
+const writeSchema = {
+  body: {
+    type: 'object',
+    required: [
+      'name',
+      'parent_project_id',
+      'logable',
+      'rate_per_hour',
+      'currency_id',
+      'minutes_per_unit',
+      'category_id',
+      'language_id',
+    ],
+    properties: {
+      name: { type: 'string', maxLength: 1000 },
+      parent_project_id: OPTIONAL_ID,
+      logable: { type: 'boolean' },
+      rate_per_hour: { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 30 }] },
+      currency_id: RECORD_ID,
+      minutes_per_unit: { type: 'integer' },
+      category_id: OPTIONAL_ID,
+      language_id: OPTIONAL_ID,
+    },
+  },
+};
+
+const searchSchema = {
+  querystring: {
+    type: 'object',
+    required: ['q'],
+    properties: { q: { type: 'string', maxLength: 200 } },
+  },
+};
+
+/** The tenant's live projects in depth-first order with their paths. */
+async function flatProjects(db: Db, tenantId: number) {
+  return flattenTree(buildTree(await loadProjects(db, tenantId)));
+}
+
+/** Bookable projects only: this list serves the booking of time. */
+async function bookableProjects(db: Db, tenantId: number) {
+  return (await flatProjects(db, tenantId)).filter((entry) => entry.node.row.logable === 1);
+}
+
+async function projectNode(db: Db, tenantId: number, id: number): Promise<Project> {
+  const entry = (await flatProjects(db, tenantId)).find((e) => e.node.row.id === id);
+  if (!entry) throw new ApiError(404, 'API.PROJECT_NOT_FOUND');
+  return toProject(entry.node);
+}
+
+export default async function projectRoutes(app: FastifyInstance) {
+  app.get('/api/projects', async (request): Promise<Project[]> => {
+    const { tenantId } = await requireAuth(request);
+    return buildTree(await loadProjects(app.db, tenantId)).map(toProject);
+  });
+
+  app.get('/api/projects/tree', async (request): Promise<ProjectListItem[]> => {
+    const { tenantId } = await requireAuth(request);
+    return (await bookableProjects(app.db, tenantId)).map(toListItem);
+  });
+
+  app.get('/api/projects/all-flat', async (request): Promise<ParentChoiceItem[]> => {
+    const { tenantId } = await requireAuth(request);
+    return (await flatProjects(app.db, tenantId)).map(toParentChoice);
+  });
+
+  // Bookable projects whose path holds every word of the query, in any case.
+  app.get<{ Querystring: { q: string } }>(
+    '/api/projects/search',
+    { schema: searchSchema },
+    async (request): Promise<ProjectListItem[]> => {
+      const { tenantId } = await requireAuth(request);
+      const words = request.query.q.toLocaleLowerCase('de').split(/\s+/).filter(Boolean);
+      return (await bookableProjects(app.db, tenantId))
+        .filter((entry) => {
+          const path = entry.path.toLocaleLowerCase('de');
+          return words.every((word) => path.includes(word));
+        })
+        .map(toListItem);
+    },
+  );
+
+  app.get('/api/projects/favorites', async (request): Promise<FavoritesAnswer> => {
+    const { tenantId, userId } = await requireAuth(request);
+    const [entries, favorites, recentIds] = await Promise.all([
+      flatProjects(app.db, tenantId),
+      app.db
+        .selectFrom('project_favorites')
+        .select('project_id')
+        .where('user_id', '=', userId)
+        .execute(),
+      recentProjectIds(app.db, tenantId, userId),
+    ]);
+    const favoriteIds = new Set(favorites.map((favorite) => favorite.project_id));
+    const byId = new Map(entries.map((entry) => [entry.node.row.id, entry]));
+    return {
+      favorites: entries.filter((entry) => favoriteIds.has(entry.node.row.id)).map(toListItem),
+      recent: recentIds.flatMap((id) => byId.get(id) ?? []).map(toListItem),
+    };
+  });
+
+  app.get<{ Params: IdParams }>(
+    '/api/projects/:id',
+    { schema: { params: ID_PARAMS } },
+    async (request): Promise<Project> => {
+      const { tenantId } = await requireAuth(request);
+      return projectNode(app.db, tenantId, request.params.id);
+    },
+  );
+
+  app.post<{ Body: ProjectWriteBody }>(
+    '/api/projects',
+    { schema: writeSchema },
+    async (request, reply) => {
+      const { tenantId } = await requirePermission(request, 'create_projects');
+      const values = await projectValues(app.db, tenantId, request.body);
+      const now = new Date().toISOString();
+      const row = await app.db
+        .insertInto('projects')
+        .values({
+          ...values,
+          tenant_id: tenantId,
+          sort_order: 0,
+          is_deleted: 0,
+          created_at: now,
+          updated_at: now,
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      return reply.code(201).send(toProject({ row, children: [] }));
+    },
+  );
+
+  app.put<{ Params: IdParams; Body: ProjectWriteBody }>(
+    '/api/projects/:id',
+    { schema: { ...writeSchema, params: ID_PARAMS } },
+    async (request): Promise<Project> => {
+      const { tenantId } = await requirePermission(request, 'edit_projects');
+      const { id } = request.params;
+      await findProject(app.db, tenantId, id);
+      const values = await projectValues(app.db, tenantId, request.body);
+      if (
+        values.parent_id !== null &&
+        isSelfOrDescendant(await loadProjects(app.db, tenantId), id, values.parent_id)
+      ) {
+        throw new ApiError(422, 'API.CIRCULAR_PARENT');
+      }
+      await app.db
+        .updateTable('projects')
+        .set({ ...values, updated_at: new Date().toISOString() })
+        .where('tenant_id', '=', tenantId)
+        .where('id', '=', id)
+        .execute();
+      return projectNode(app.db, tenantId, id);
+    },
+  );
+
+  // Marks the project and its subtree deleted: the time booked on them stays, and no child is
+  // left below a hidden parent.
+  app.delete<{ Params: IdParams }>(
+    '/api/projects/:id',
+    { schema: { params: ID_PARAMS } },
+    async (request) => {
+      const { tenantId } = await requirePermission(request, 'edit_projects');
+      const entry = (await flatProjects(app.db, tenantId)).find(
+        (e) => e.node.row.id === request.params.id,
+      );
+      if (!entry) throw new ApiError(404, 'API.PROJECT_NOT_FOUND');
+      const ids = flattenTree([entry.node]).map((e) => e.node.row.id);
+      await app.db
+        .updateTable('projects')
+        .set({ is_deleted: 1, updated_at: new Date().toISOString() })
+        .where('tenant_id', '=', tenantId)
+        .where('id', 'in', ids)
+        .execute();
+      return { message: await request.message('API.PROJECT_DELETED') };
+    },
+  );
+
+  app.post<{ Params: IdParams }>(
+    '/api/projects/:id/favorite',
+    { schema: { params: ID_PARAMS } },
+    async (request): Promise<FavoriteToggleAnswer> => {
+      const { tenantId, userId } = await requireAuth(request);
+      const { id } = await findProject(app.db, tenantId, request.params.id);
+      const removed = await app.db
+        .deleteFrom('project_favorites')
+        .where('user_id', '=', userId)
+        .where('project_id', '=', id)
+        .executeTakeFirst();
+      if (removed.numDeletedRows > 0n) return { is_favorite: false };
+      await app.db
+        .insertInto('project_favorites')
+        .values({ user_id: userId, project_id: id, created_at: new Date().toISOString() })
+        .onConflict((conflict) => conflict.columns(['user_id', 'project_id']).doNothing())
+        .execute();
+      return { is_favorite: true };
+    },
+  );
+}
