@@ -7,3 +7,4 @@ export * from './language.js';
 export * from './preferences.js';
 export * from './projects.js';
 export * from './roles.js';
+export * from './time-entries.js';
