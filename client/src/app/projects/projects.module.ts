@@ -1,12 +1,14 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { placeholderRoute } from '../shared/placeholder-page/placeholder-page';
+
+import { CategoryListComponent } from './category-list/category-list';
+import { ProjectListComponent } from './project-list/project-list';
 
 @NgModule({
   imports: [
     RouterModule.forChild([
-      placeholderRoute('', 'NAV.PROJECTS'),
-      placeholderRoute('categories', 'CATEGORY.TITLE'),
+      { path: '', component: ProjectListComponent },
+      { path: 'categories', component: CategoryListComponent },
     ]),
   ],
 })

@@ -1,0 +1,145 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import type { Role } from '@tessaro/contract';
+import { of, throwError } from 'rxjs';
+
+import { SessionService } from '../../core/session/session-service';
+import { ConfirmService } from '../../shared/confirm/confirm-service';
+import { ProjectStore } from '../project-store';
+import { category } from '../testing/project-fixtures';
+import { CategoryListComponent } from './category-list';
+
+const CATEGORIES = [category(1, 'Development', 0), category(7, 'Workshops', 2)];
+
+describe('CategoryListComponent', () => {
+  let fixture: ComponentFixture<CategoryListComponent>;
+  let store: Record<string, ReturnType<typeof vi.fn>>;
+  let confirm: ReturnType<typeof vi.fn>;
+
+  async function open(roles: Role[]) {
+    store = {
+      getCategories: vi.fn(() => of(CATEGORIES)),
+      createCategory: vi.fn(() => of(null)),
+      updateCategory: vi.fn(() => of(null)),
+      deleteCategory: vi.fn(() => of(null)),
+    };
+    confirm = vi.fn(async () => true);
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        { provide: ProjectStore, useValue: store },
+        { provide: ConfirmService, useValue: { confirm } },
+        {
+          provide: SessionService,
+          useValue: {
+            hasRole: (role: Role) => roles.includes(role),
+            hasAnyRole: (...asked: Role[]) => asked.some((role) => roles.includes(role)),
+          },
+        },
+      ],
+    });
+    fixture = TestBed.createComponent(CategoryListComponent);
+    await fixture.whenStable();
+  }
+
+  const root = () => fixture.nativeElement as HTMLElement;
+  const rows = () => [...root().querySelectorAll<HTMLElement>('.category-row')];
+  const editable = () =>
+    rows()
+      .filter((row) => row.querySelector('.edit-category'))
+      .map((row) => row.querySelector('.category-name')!.textContent);
+  async function type(selector: string, value: string) {
+    const field = root().querySelector<HTMLInputElement>(selector)!;
+    field.value = value;
+    field.dispatchEvent(new Event('input'));
+    await fixture.whenStable();
+  }
+  async function click(element: HTMLElement) {
+    element.click();
+    await fixture.whenStable();
+  }
+  const submitNew = async () => {
+    root().querySelector('form.new-category')!.dispatchEvent(new Event('submit'));
+    await fixture.whenStable();
+  };
+
+  it.each<[string, Role[], string[]]>([
+    ['an employee changes none', ['employee'], []],
+    ['a tenant administrator changes the custom ones', ['admin'], ['Workshops']],
+    ['a platform administrator changes all', ['super_admin'], ['Development', 'Workshops']],
+  ])('%s', async (_case, roles, expected) => {
+    await open(roles);
+    expect(editable()).toEqual(expected);
+    expect(rows().map((row) => row.querySelector('.badge')!.textContent!.trim())).toEqual([
+      'CATEGORY.SYSTEM',
+      'CATEGORY.CUSTOM',
+    ]);
+  });
+
+  it('edits one row at a time; editing another discards the first', async () => {
+    await open(['super_admin']);
+    await click(rows()[0].querySelector('.edit-category')!);
+    await type('.edit-name', 'Changed');
+    await click(rows()[1].querySelector('.edit-category')!);
+
+    expect(root().querySelectorAll('.edit-name').length).toBe(1);
+    expect(root().querySelector<HTMLInputElement>('.edit-name')!.value).toBe('Workshops');
+    await type('.edit-icon', 'WS');
+    await click(root().querySelector('.save-category')!);
+    expect(store['updateCategory']).toHaveBeenCalledWith(7, {
+      name: 'Workshops',
+      color: '#198754',
+      icon: 'WS',
+      sort_order: 0,
+    });
+    expect(root().querySelector('.edit-name')).toBeNull();
+    expect(store['getCategories']).toHaveBeenCalledTimes(2);
+  });
+
+  it('stays in edit mode when saving fails, and cancel sends nothing', async () => {
+    await open(['admin']);
+    store['updateCategory'].mockReturnValue(throwError(() => new Error('refused')));
+    await click(rows()[1].querySelector('.edit-category')!);
+    await click(root().querySelector('.save-category')!);
+    expect(root().querySelector('.edit-name')).not.toBeNull();
+    await click(root().querySelector('.cancel-category')!);
+    expect(root().querySelector('.edit-name')).toBeNull();
+    expect(store['updateCategory']).toHaveBeenCalledTimes(1);
+  });
+
+  it('creates a category and starts the form afresh; an empty name sends nothing', async () => {
+    await open(['employee']);
+    await submitNew();
+    expect(store['createCategory']).not.toHaveBeenCalled();
+
+    await type('#new-category-name', 'Travel');
+    await type('#new-category-color', '#ff0000');
+    await type('#new-category-order', '4');
+    await submitNew();
+    expect(store['createCategory']).toHaveBeenCalledWith({
+      name: 'Travel',
+      color: '#ff0000',
+      icon: '',
+      sort_order: 4,
+    });
+    const value = (id: string) => root().querySelector<HTMLInputElement>(id)!.value;
+    expect([
+      value('#new-category-name'),
+      value('#new-category-color'),
+      value('#new-category-order'),
+    ]).toEqual(['', '#6c757d', '0']);
+  });
+
+  it('deletes after a confirmation naming the category', async () => {
+    await open(['admin']);
+    await click(rows()[1].querySelector('.delete-category')!);
+    await fixture.whenStable();
+    expect(confirm).toHaveBeenCalledWith({
+      title: 'CATEGORY.CONFIRM_DELETE_TITLE',
+      message: '"Workshops" CATEGORY.CONFIRM_DELETE',
+      confirmText: 'COMMON.DELETE',
+      danger: true,
+    });
+    expect(store['deleteCategory']).toHaveBeenCalledWith(7);
+  });
+});
