@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { DEMO_PASSWORD, signIn, totpCode } from './support/demo';
+import { DEMO_PASSWORD, showMenu, signIn, signOut, totpCode } from './support/demo';
 
 test.describe('sign-in', () => {
   test('the public start page leads to the sign-in screen', async ({ page }) => {
@@ -22,10 +22,9 @@ test.describe('sign-in', () => {
     await expect(page.locator('#email')).toHaveValue('employee@demo.test');
   });
 
-  test('signs in and out again', async ({ page }) => {
+  test('after signing out, the signed-in pages lead away', async ({ page }) => {
     await signIn(page, 'employee@demo.test');
-    await page.getByRole('button', { name: 'Abmelden' }).click();
-    // Signing out on the web leaves the client for the public start page.
+    await signOut(page, 'Erika Schmidt');
     await expect(page.getByRole('link', { name: /anmelden/i }).first()).toBeVisible();
     await page.goto('/tessaro');
     await expect(page).not.toHaveURL(/\/tessaro/);
@@ -113,9 +112,11 @@ test.describe('routes for a signed-in user', () => {
 
   test('a user whose language is English sees English, also after a reload', async ({ page }) => {
     await signIn(page, 'manager@demo.test');
-    await expect(page.getByRole('button', { name: 'Sign Out' })).toBeVisible();
+    await showMenu(page);
+    await expect(page.getByRole('link', { name: 'Time Tracking' })).toBeVisible();
     await page.reload();
-    await expect(page.getByRole('button', { name: 'Sign Out' })).toBeVisible();
+    await showMenu(page);
+    await expect(page.getByRole('link', { name: 'Time Tracking' })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('tessaro_locale'))).toBe('en');
   });
 

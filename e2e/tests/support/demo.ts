@@ -18,3 +18,16 @@ export async function signIn(page: Page, email: string, password = DEMO_PASSWORD
   await page.locator('button[type=submit]').click();
   await expect(page).toHaveURL(/\/$/);
 }
+
+/** On narrow screens the navigation entries sit in the folded menu; opens it first. */
+export async function showMenu(page: Page) {
+  const toggler = page.locator('.navbar-toggler');
+  if (await toggler.isVisible()) await toggler.click();
+}
+
+/** Signs out through the user menu, labelled with the user's display name. */
+export async function signOut(page: Page, displayName: string, label = 'Abmelden') {
+  await showMenu(page);
+  await page.getByRole('button', { name: displayName }).click();
+  await page.getByRole('button', { name: label }).click();
+}

@@ -1,26 +1,124 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { Router, RouterLink, RouterOutlet } from '@angular/router';
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router, RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
+import {
+  bootstrapList,
+  bootstrapPersonCircle,
+  bootstrapQuestionCircle,
+  bootstrapShieldLock,
+  bootstrapStopwatch,
+} from '@ng-icons/bootstrap-icons';
+import { NgIcon, provideIcons } from '@ng-icons/core';
+import {
+  NgbCollapse,
+  NgbDropdown,
+  NgbDropdownItem,
+  NgbDropdownMenu,
+  NgbDropdownToggle,
+} from '@ng-bootstrap/ng-bootstrap';
 import { TranslatePipe } from '@ngx-translate/core';
+import type { CurrentUser } from '@tessaro/contract';
+import { filter } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { LoadingService } from '../../core/http/loading-service';
 import { PLATFORM } from '../../core/platform/platform-tokens';
 import { redirectToLogin } from '../../core/session/redirect-to-login';
 import { SessionService } from '../../core/session/session-service';
+import { BackdropCloseDirective } from '../../shared/backdrop-close/backdrop-close';
+import { ConfirmDialogComponent } from '../../shared/confirm/confirm-dialog';
 
-/** The frame of every screen after sign-in. */
+/** The frame of every screen after sign-in: navigation, routed screen, status bar, overlays. */
 @Component({
   selector: 'app-main-layout',
-  imports: [RouterLink, RouterOutlet, TranslatePipe],
+  imports: [
+    RouterLink,
+    RouterLinkActive,
+    RouterOutlet,
+    TranslatePipe,
+    NgIcon,
+    NgbCollapse,
+    NgbDropdown,
+    NgbDropdownToggle,
+    NgbDropdownMenu,
+    NgbDropdownItem,
+    BackdropCloseDirective,
+    ConfirmDialogComponent,
+  ],
+  providers: [
+    provideIcons({
+      bootstrapList,
+      bootstrapPersonCircle,
+      bootstrapQuestionCircle,
+      bootstrapShieldLock,
+      bootstrapStopwatch,
+    }),
+  ],
   templateUrl: './main-layout.html',
+  styleUrl: './main-layout.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MainLayoutComponent {
   private readonly session = inject(SessionService);
   private readonly router = inject(Router);
   private readonly platform = inject(PLATFORM);
+  private readonly body = inject(DOCUMENT).body;
 
+  /** Whether the menu is folded away on narrow screens. */
+  protected readonly navCollapsed = signal(true);
+  protected readonly showMobileTimers = signal(false);
+  /** Running timers, shown on the stopwatch button; fed by the timer service once it exists. */
+  protected readonly timerCount = signal(0);
+  protected readonly isLoading = toSignal(inject(LoadingService).isLoading$, {
+    initialValue: false,
+  });
+  /** Set by a record that requires two-factor sign-in the user has not set up yet. */
+  protected readonly show2faSetup = signal(false);
+  protected readonly appVersion = environment.version;
   protected readonly currentUser = toSignal(this.session.user$, { requireSync: true });
+  // Each reads the record signal so that a new record recomputes the answer of the session.
+  protected readonly showBilling = computed(
+    () => !!this.currentUser() && this.session.canSee('billing'),
+  );
+  protected readonly showAdmin = computed(
+    () => !!this.currentUser() && this.session.hasAnyRole('admin', 'super_admin'),
+  );
+  protected readonly showPlatform = computed(
+    () => !!this.currentUser() && this.session.hasRole('super_admin'),
+  );
+
+  constructor() {
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => {
+        this.navCollapsed.set(true);
+        this.showMobileTimers.set(false);
+      });
+    this.session.user$.pipe(takeUntilDestroyed()).subscribe((record) => this.follow(record));
+  }
+
+  protected toggleMenu(): void {
+    this.navCollapsed.update((collapsed) => !collapsed);
+  }
+
+  protected toggleMobileTimers(): void {
+    this.showMobileTimers.update((shown) => !shown);
+  }
+
+  protected closeMobileTimers(): void {
+    this.showMobileTimers.set(false);
+  }
 
   protected onLogout(): void {
     this.session.logout().subscribe(() => redirectToLogin(this.platform, this.router));
+  }
+
+  private follow(record: CurrentUser | null): void {
+    // Only the set-up's own completion lowers the veil; a refreshed record must not.
+    if (record?.require_2fa && !record.user.two_factor_enabled) this.show2faSetup.set(true);
+    this.body.classList.toggle('debug-mode', record?.features.debug_mode === true);
   }
 }

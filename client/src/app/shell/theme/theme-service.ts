@@ -5,17 +5,20 @@ import { ThemeMode, THEMES } from './themes';
 
 const THEME_KEY = 'tessaro_theme';
 const DEFAULT_THEME_ID = THEMES[0].id;
+const EXTRA_CLASSES = THEMES.flatMap((theme) => theme.extraClass ?? []);
 
 /** Applies the colour theme to the whole page and keeps the choice on the device. */
 @Injectable({ providedIn: 'root' })
 export class ThemeService {
   private readonly root = inject(DOCUMENT).documentElement;
   private readonly systemPrefersDark = window.matchMedia('(prefers-color-scheme: dark)');
-  private readonly currentThemeId$ = new BehaviorSubject<string>(DEFAULT_THEME_ID);
+  private readonly themeId = new BehaviorSubject<string>(DEFAULT_THEME_ID);
   private appliedMode: ThemeMode = THEMES[0].mode;
 
-  /** The applied theme id. */
-  readonly theme$ = this.currentThemeId$.asObservable();
+  /** The applied theme id; an unknown id is published as given while `auto` is shown. */
+  readonly currentThemeId$ = this.themeId.asObservable();
+  /** The same stream as `currentThemeId$`. */
+  readonly theme$ = this.currentThemeId$;
 
   constructor() {
     this.systemPrefersDark.addEventListener('change', () => {
@@ -24,12 +27,12 @@ export class ThemeService {
   }
 
   get currentThemeId(): string {
-    return this.currentThemeId$.value;
+    return this.themeId.value;
   }
 
   /** Applies the theme stored on the device. */
   initialize(): void {
-    this.applyTheme(localStorage.getItem(THEME_KEY) ?? DEFAULT_THEME_ID);
+    this.applyTheme(this.storedThemeId());
   }
 
   save(id: string): void {
@@ -37,11 +40,27 @@ export class ThemeService {
     this.applyTheme(id);
   }
 
+  /** Shows a theme without keeping it, while the user is choosing. */
+  preview(id: string): void {
+    this.applyTheme(id);
+  }
+
+  /** Goes back to the stored theme after a preview. */
+  revert(): void {
+    this.applyTheme(this.storedThemeId());
+  }
+
   applyTheme(id: string): void {
     const theme = THEMES.find((entry) => entry.id === id) ?? THEMES[0];
     this.appliedMode = theme.mode;
-    this.currentThemeId$.next(id);
+    this.themeId.next(id);
+    this.root.classList.remove(...EXTRA_CLASSES);
     const dark = theme.mode === 'dark' || (theme.mode === 'auto' && this.systemPrefersDark.matches);
     this.root.setAttribute('data-bs-theme', dark ? 'dark' : 'light');
+    if (theme.extraClass) this.root.classList.add(theme.extraClass);
+  }
+
+  private storedThemeId(): string {
+    return localStorage.getItem(THEME_KEY) ?? DEFAULT_THEME_ID;
   }
 }

@@ -1,0 +1,139 @@
+import { expect, test, type Page } from '@playwright/test';
+import { showMenu, signIn, signOut } from './support/demo';
+
+const colourMode = (page: Page) => page.locator('html');
+
+test.describe('navigation', () => {
+  const cases = [
+    { email: 'employee@demo.test', billing: false, admin: false, platform: false },
+    { email: 'admin@demo.test', billing: true, admin: true, platform: false },
+    { email: 'superadmin@platform.test', billing: true, admin: true, platform: true },
+  ];
+  for (const { email, billing, admin, platform } of cases) {
+    test(`${email} sees the entries of their role`, async ({ page }) => {
+      await signIn(page, email);
+      await showMenu(page);
+      const menu = page.locator('#main-menu');
+      await expect(menu.getByRole('link', { name: 'Zeiterfassung' })).toBeVisible();
+      await expect(menu.getByRole('link', { name: 'Abrechnung' })).toHaveCount(billing ? 1 : 0);
+      await expect(menu.getByRole('button', { name: 'Verwaltung' })).toHaveCount(admin ? 1 : 0);
+      await expect(menu.getByRole('button', { name: 'Plattform' })).toHaveCount(platform ? 1 : 0);
+    });
+  }
+
+  test('the admin menu leads to the user administration', async ({ page }) => {
+    await signIn(page, 'admin@demo.test');
+    await showMenu(page);
+    await page.getByRole('button', { name: 'Verwaltung' }).click();
+    await page.getByRole('link', { name: 'Benutzer' }).click();
+    await expect(page).toHaveURL(/\/admin\/users$/);
+    await expect(page.getByRole('button', { name: 'Verwaltung' })).toHaveClass(/active/);
+  });
+
+  test('the narrow menu and the timer overlay close on navigation', async ({ page }, testInfo) => {
+    test.skip(testInfo.project.name !== 'narrow', 'both exist only below 992 px');
+    await signIn(page, 'employee@demo.test');
+    await page.getByRole('button', { name: 'Zeit erfassen' }).click();
+    await expect(page.getByRole('heading', { name: 'Zeit erfassen' })).toBeVisible();
+    await showMenu(page);
+    await page.getByRole('link', { name: 'Projekte' }).click();
+    await expect(page).toHaveURL(/\/projects$/);
+    await expect(page.locator('#main-menu')).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Zeit erfassen' })).toBeHidden();
+  });
+
+  test('a tap beside the timer panel closes it', async ({ page }, testInfo) => {
+    test.skip(testInfo.project.name !== 'narrow', 'the panel exists only below 992 px');
+    await signIn(page, 'employee@demo.test');
+    await page.getByRole('button', { name: 'Zeit erfassen' }).click();
+    const heading = page.getByRole('heading', { name: 'Zeit erfassen' });
+    await heading.click();
+    await expect(heading).toBeVisible();
+    await page.locator('.timer-overlay').click({ position: { x: 20, y: 700 } });
+    await expect(heading).toBeHidden();
+  });
+
+  test('sign-out from the user menu returns to the public page', async ({ page }) => {
+    await signIn(page, 'employee@demo.test');
+    await signOut(page, 'Erika Schmidt');
+    await expect(page.getByRole('link', { name: /anmelden/i }).first()).toBeVisible();
+  });
+});
+
+test.describe('busy bar', () => {
+  test('shows while a counted request is slow, then goes', async ({ page }) => {
+    await signIn(page, 'employee@demo.test');
+    let release = () => {};
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    // The catalogue is fetched again on every page load, also while the layout is shown.
+    await page.route('**/api/translations/**', async (route) => {
+      await answered;
+      await route.continue();
+    });
+    await page.reload();
+    await expect(page.locator('app-main-layout')).toBeVisible();
+    await expect(page.locator('.busy-bar')).toBeVisible();
+    release();
+    await expect(page.locator('.busy-bar')).toBeHidden();
+  });
+});
+
+test.describe('themes', () => {
+  test('a stored theme survives a reload', async ({ page }) => {
+    await signIn(page, 'employee@demo.test');
+    await page.evaluate(() => localStorage.setItem('tessaro_theme', 'ocean'));
+    await page.reload();
+    await expect(colourMode(page)).toHaveAttribute('data-bs-theme', 'dark');
+    await expect(colourMode(page)).toHaveClass('theme-ocean');
+  });
+
+  test('an unknown stored id shows the automatic theme', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await signIn(page, 'employee@demo.test');
+    await page.evaluate(() => localStorage.setItem('tessaro_theme', 'neon'));
+    await page.reload();
+    await expect(colourMode(page)).toHaveAttribute('data-bs-theme', 'dark');
+    await expect(colourMode(page)).not.toHaveClass(/theme-/);
+  });
+
+  test('automatic follows the system to dark without a reload; a fixed light does not', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await signIn(page, 'employee@demo.test');
+    await expect(colourMode(page)).toHaveAttribute('data-bs-theme', 'light');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(colourMode(page)).toHaveAttribute('data-bs-theme', 'dark');
+
+    await page.evaluate(() => localStorage.setItem('tessaro_theme', 'light'));
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.reload();
+    await expect(page.locator('app-main-layout')).toBeVisible();
+    // A listener of the page's own, added after the service's, tells when the change has passed.
+    await page.evaluate(() => {
+      const query = matchMedia('(prefers-color-scheme: dark)');
+      const changed = new Promise((passed) =>
+        query.addEventListener('change', () => setTimeout(passed), { once: true }),
+      );
+      Object.assign(window, { schemeChanged: changed });
+    });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.evaluate(
+      () => (window as unknown as { schemeChanged: Promise<void> }).schemeChanged,
+    );
+    expect(await colourMode(page).getAttribute('data-bs-theme')).toBe('light');
+  });
+});
+
+test.describe('text selection', () => {
+  test('page text cannot be selected outside debug mode, fields and code can', async ({ page }) => {
+    await signIn(page, 'employee@demo.test');
+    const userSelect = await page.evaluate(() => {
+      const field = document.body.appendChild(document.createElement('input'));
+      const code = document.body.appendChild(document.createElement('code'));
+      const style = (element: Element) => getComputedStyle(element).userSelect;
+      return [style(document.querySelector('.status-bar')!), style(field), style(code)];
+    });
+    expect(userSelect).toEqual(['none', 'text', 'text']);
+  });
+});
