@@ -4,6 +4,7 @@ import autocannon from 'autocannon';
 import { chromium } from '@playwright/test';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { ensureChromium, ensurePackages, run } from './setup.mjs';
+import { createHeavyYear } from './heavy-time-entries.mjs';
 import { createLargeProjectTree } from './project-tenant.mjs';
 import { startService } from './service-process.mjs';
 
@@ -68,6 +69,24 @@ async function benchProjectTree() {
     `GET /api/projects/tree with ${created} more projects six levels deep, one at a time:`,
   );
   console.log(`  latency median ${result.latency.p50} ms, p99 ${result.latency.p99} ms`);
+  console.log(`  non-2xx answers ${result.non2xx}, errors ${result.errors}`);
+}
+
+/** A year before the demo entries, so that the heavy user's year holds these entries alone. */
+async function benchYearList() {
+  const cookie = await signIn('employee@demo.test');
+  const year = new Date().getFullYear() - 3;
+  const count = 3000;
+  await createHeavyYear(service.url, cookie, year, count);
+  const result = await autocannon({
+    url: `${service.url}/api/tessaros?year=${year}&month=0`,
+    headers: { cookie },
+    connections: 1,
+    duration: 5,
+  });
+  console.log(`GET /api/tessaros?year&month=0 of a user with ${count} entries, one at a time:`);
+  console.log(`  latency median ${result.latency.p50} ms, p99 ${result.latency.p99} ms`);
+  console.log(`  answer ${kb(result.throughput.total / Math.max(1, result.requests.total))}`);
   console.log(`  non-2xx answers ${result.non2xx}, errors ${result.errors}`);
 }
 
@@ -169,9 +188,86 @@ async function benchProjectList() {
   await browser.close();
 }
 
+/**
+ * Opens the time log of the heavy user (after `benchYearList`) on January of that year, chooses
+ * year mode and measures in the page from the click to the drawn list of 3,000 entries, then per
+ * search keystroke from the input to the next drawn frame. `drawEveryRow` makes the list's window
+ * tall enough for every line, as a list without virtual scrolling would draw.
+ */
+async function measureTimeLog(browser, year, drawEveryRow) {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  await page.goto(`${service.url}/login`);
+  await page.locator('#email').fill('employee@demo.test');
+  await page.locator('#password').fill(password);
+  await page.locator('button[type=submit]').click();
+  await page.waitForURL(/\/$/);
+  if (drawEveryRow) {
+    await page.addInitScript(() => {
+      const style = '.list-viewport { height: 400000px !important; flex: none !important; }';
+      document.addEventListener('DOMContentLoaded', () => {
+        document.head.insertAdjacentHTML('beforeend', `<style>${style}</style>`);
+      });
+    });
+  }
+  await page.goto(`${service.url}/tessaro?mode=month&year=${year}&month=1`);
+  await page.locator('.entry-row').first().waitFor({ timeout: 120_000 });
+  const openMs = await page.evaluate(async () => {
+    const start = performance.now();
+    document.querySelectorAll('.range-mode')[1].click();
+    const drawn = () =>
+      /^\s*3000 /.test(document.querySelector('.log-summary')?.textContent ?? '') &&
+      document.querySelector('.entry-row');
+    while (!drawn()) await new Promise((resolve) => requestAnimationFrame(resolve));
+    return performance.now() - start;
+  });
+  const drawnRows = await page.locator('.entry-row').count();
+  const keystrokes = await page.evaluate(async (query) => {
+    const field = document.querySelector('.search-field');
+    const typed = [...query].map((_, end) => query.slice(0, end + 1));
+    const times = [];
+    for (const text of [...typed, '']) {
+      const start = performance.now();
+      field.value = text;
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+      times.push(performance.now() - start);
+    }
+    return times;
+  }, `aufgabe 3 ${year}-06`);
+  await page.close();
+  const sorted = [...keystrokes].sort((a, b) => a - b);
+  return {
+    openMs,
+    drawnRows,
+    medianMs: sorted[Math.floor(sorted.length / 2)],
+    worstMs: sorted.at(-1),
+    strokes: keystrokes.length,
+  };
+}
+
+async function benchTimeLog(year) {
+  const browser = await chromium.launch({ executablePath: browserPath });
+  const ms = (value) => `${Math.round(value)} ms`;
+  console.log('Time log /tessaro of the user with 3000 entries, year mode (Chromium, 1280x800):');
+  for (const [label, drawEveryRow] of [
+    ['visible rows only', false],
+    ['every row drawn', true],
+  ]) {
+    const result = await measureTimeLog(browser, year, drawEveryRow);
+    console.log(
+      `  ${label} (${result.drawnRows} entry rows in the page): year mode to drawn list ${ms(result.openMs)}, ` +
+        `search keystroke median ${ms(result.medianMs)}, worst ${ms(result.worstMs)} ` +
+        `(${result.strokes} keystrokes)`,
+    );
+  }
+  await browser.close();
+}
+
 try {
   await benchMe();
   await benchProjectTree();
+  await benchYearList();
+  await benchTimeLog(new Date().getFullYear() - 3);
   await benchLoginTransfer();
   await benchProjectList();
 } finally {

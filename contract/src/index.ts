@@ -7,4 +7,5 @@ export * from './language.js';
 export * from './preferences.js';
 export * from './projects.js';
 export * from './roles.js';
+export * from './summaries.js';
 export * from './time-entries.js';

@@ -22,6 +22,9 @@ import preferenceRoutes from './routes/preferences.js';
 import projectCategoryRoutes from './routes/project-categories.js';
 import projectRoutes from './routes/projects.js';
 import siteRoutes from './routes/site.js';
+import tessaroSummaryRoutes from './routes/tessaro-summaries.js';
+import tessaroRoutes from './routes/tessaros.js';
+import timerRoutes from './routes/timers.js';
 import translationRoutes from './routes/translations.js';
 import twoFactorRoutes from './routes/two-factor.js';
 import { loadAppKey } from './services/app-key.js';
@@ -119,6 +122,9 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   await app.register(projectCategoryRoutes);
   await app.register(languageRoutes);
   await app.register(auditLogRoutes);
+  await app.register(timerRoutes);
+  await app.register(tessaroRoutes);
+  await app.register(tessaroSummaryRoutes);
   await app.register(siteRoutes);
   return app;
 }

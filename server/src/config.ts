@@ -24,6 +24,10 @@ export interface Config {
   logLevel: string;
   /** Folder of the client's shipped catalogues, which the translations are seeded from. */
   catalogueDir: string;
+  /** Minutes without a sign of life after which a timer is stopped; 0: never. */
+  timerStaleMinutes: number;
+  /** The service's clock; tests hand in a fake one. */
+  clock: () => Date;
 }
 
 export class ConfigError extends Error {}
@@ -32,11 +36,17 @@ function fromRoot(path: string): string {
   return isAbsolute(path) ? path : resolve(REPO_ROOT, path);
 }
 
-function positiveInteger(name: string, value: string | undefined, fallback: number): number {
+function wholeNumber(
+  name: string,
+  value: string | undefined,
+  fallback: number,
+  minimum: 0 | 1 = 1,
+): number {
   if (value === undefined || value === '') return fallback;
   const parsed = Number(value);
-  if (!Number.isInteger(parsed) || parsed <= 0) {
-    throw new ConfigError(`${name} must be a positive whole number, got "${value}".`);
+  if (!Number.isInteger(parsed) || parsed < minimum) {
+    const range = minimum === 1 ? 'a positive whole number' : 'a whole number of at least 0';
+    throw new ConfigError(`${name} must be ${range}, got "${value}".`);
   }
   return parsed;
 }
@@ -53,7 +63,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
   }
   const databaseUrl = env.DATABASE_URL || 'data/tessaro.db';
   return {
-    port: positiveInteger('PORT', env.PORT, 8080),
+    port: wholeNumber('PORT', env.PORT, 8080),
     host: env.HOST || '127.0.0.1',
     databaseUrl:
       isPostgresUrl(databaseUrl) || databaseUrl === ':memory:'
@@ -61,7 +71,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
         : fromRoot(databaseUrl),
     appKey: env.APP_KEY || undefined,
     appKeyFile: fromRoot('data/app.key'),
-    sessionLifetimeMinutes: positiveInteger(
+    sessionLifetimeMinutes: wholeNumber(
       'SESSION_LIFETIME_MINUTES',
       env.SESSION_LIFETIME_MINUTES,
       120,
@@ -73,5 +83,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     adminPassword: env.TESSARO_ADMIN_PASSWORD || undefined,
     logLevel: env.LOG_LEVEL || 'info',
     catalogueDir: fromRoot('client/public/assets/i18n'),
+    timerStaleMinutes: wholeNumber('TIMER_STALE_MINUTES', env.TIMER_STALE_MINUTES, 0, 0),
+    clock: () => new Date(),
   };
 }

@@ -172,13 +172,19 @@ describe('reading the demo project tree', () => {
     ]);
   });
 
-  it('GET /api/projects/favorites answers the user’s favourites in tree order and no recent ones yet', async () => {
+  it('GET /api/projects/favorites answers the user’s favourites in tree order and the projects of their demo entries', async () => {
     const answer = (await admin.get('/api/projects/favorites')).json();
-    expect(answer.favorites.map((item: { path: string }) => item.path)).toEqual([
+    const paths = (items: { path: string }[]) => items.map((item) => item.path);
+    expect(paths(answer.favorites)).toEqual([
       'Müller Maschinenbau GmbH / Website-Relaunch / Umsetzung',
       'Northwind Traders Inc. / Mobile App / Backend API',
     ]);
-    expect(answer.recent).toEqual([]);
+    expect(paths(answer.recent).sort()).toEqual([
+      'Müller Maschinenbau GmbH / ERP-Anbindung / Implementierung',
+      'Müller Maschinenbau GmbH / Website-Relaunch / Umsetzung',
+      'Northwind Traders Inc. / Mobile App / Backend API',
+      'Stadtwerke Lindenau / Energiedaten-Dashboard / Datenmodell',
+    ]);
   });
 
   it.each([

@@ -217,6 +217,45 @@ export interface ProjectFavoriteTable {
   created_at: Instant;
 }
 
+export interface TimeEntryTable {
+  id: Generated<number>;
+  tenant_id: number;
+  user_id: number;
+  project_id: number;
+  /** Local wall-clock time in the user's zone, YYYY-MM-DDTHH:MM:SS. */
+  start_ts: string;
+  /** Same form; null while the entry is a running timer. */
+  end_ts: string | null;
+  duration_seconds: number;
+  comment: string;
+  /** Decimal text, kept exact. */
+  rate_per_hour: string;
+  currency_id: number;
+  /** Decimal text in the entry's currency. */
+  amount: string;
+  /** Decimal text in the tenant's base currency; null when no exchange rate is known. */
+  amount_base: string | null;
+  /** The billing the entry belongs to; billed entries cannot be changed. */
+  billing_id: number | null;
+  timer_active: Flag;
+  /** The timer's last sign of life; null before the first heartbeat. */
+  last_heartbeat_at: Instant | null;
+  created_at: Instant;
+  updated_at: Instant;
+}
+
+export interface ExchangeRateTable {
+  id: Generated<number>;
+  /** One unit of `base_code` is worth `rate` units of `target_code` on `day`. */
+  base_code: string;
+  target_code: string;
+  /** YYYY-MM-DD. */
+  day: string;
+  /** Decimal text, kept exact. */
+  rate: string;
+  created_at: Instant;
+}
+
 export interface Database {
   tenants: TenantTable;
   tenant_hostnames: TenantHostnameTable;
@@ -237,6 +276,8 @@ export interface Database {
   project_categories: ProjectCategoryTable;
   projects: ProjectTable;
   project_favorites: ProjectFavoriteTable;
+  tessaros: TimeEntryTable;
+  exchange_rates: ExchangeRateTable;
 }
 
 export type Db = Kysely<Database>;
@@ -245,3 +286,4 @@ export type UserRow = Selectable<UserTable>;
 export type CurrencyRow = Selectable<CurrencyTable>;
 export type ProjectRow = Selectable<ProjectTable>;
 export type ProjectCategoryRow = Selectable<ProjectCategoryTable>;
+export type TimeEntryRow = Selectable<TimeEntryTable>;

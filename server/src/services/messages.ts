@@ -54,6 +54,35 @@ const SERVICE_MESSAGES = {
     de: 'Der Stundensatz muss eine Zahl ab 0 mit höchstens 4 Nachkommastellen sein.',
     en: 'The hourly rate must be a number of at least 0 with at most 4 decimals.',
   },
+  COMMENT_TOO_LONG: {
+    de: 'Der Kommentar darf höchstens {{max}} Zeichen lang sein.',
+    en: 'The comment must be at most {{max}} characters long.',
+  },
+  START_TS_INVALID: {
+    de: 'Der Beginn muss ein gültiges Datum mit Uhrzeit sein (JJJJ-MM-TTTHH:MM:SS).',
+    en: 'The start must be a valid date and time (YYYY-MM-DDTHH:MM:SS).',
+  },
+  START_TS_FUTURE: {
+    de: 'Der Beginn darf nicht nach dem heutigen Tag liegen.',
+    en: 'The start must not lie after today.',
+  },
+  PROJECT_NOT_BOOKABLE: {
+    de: 'Auf dieses Projekt kann keine Zeit gebucht werden.',
+    en: 'Time cannot be booked on this project.',
+  },
+  END_TS_INVALID: {
+    de: 'Das Ende muss ein gültiges Datum mit Uhrzeit sein (JJJJ-MM-TTTHH:MM:SS).',
+    en: 'The end must be a valid date and time (YYYY-MM-DDTHH:MM:SS).',
+  },
+  END_NOT_AFTER_START: {
+    de: 'Das Ende muss am selben Tag nach dem Beginn liegen.',
+    en: 'The end must lie after the start on the same day.',
+  },
+  TIMER_RUNNING: {
+    de: 'Ein laufender Timer kann nur in der Timer-Leiste geändert oder gelöscht werden.',
+    en: 'A running timer can only be changed or deleted in the timer bar.',
+  },
+  NO_CATEGORY: { de: 'Ohne Kategorie', en: 'No category' },
   TWO_FA_ENABLED: {
     de: 'Zwei-Faktor-Anmeldung aktiviert.',
     en: 'Two-factor sign-in enabled.',

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { ConfigError, type SeedMode } from '../../config.js';
+import { localDateTime } from '../../domain/local-time.js';
 import { checkPasswordPolicy, DEFAULT_PASSWORD_POLICY } from '../../domain/password-policy.js';
 import { defaultTenantSettings } from '../../domain/tenant-settings.js';
 import { readShippedCatalogue } from '../../services/catalogues.js';
@@ -9,6 +10,7 @@ import type { SecretBox } from '../../services/secret-box.js';
 import { generateTotpSecret } from '../../services/totp.js';
 import type { Db } from '../database.js';
 import { insertDemoProjects } from './demo-projects.js';
+import { insertDemoTimeEntries } from './demo-time-entries.js';
 import { DEMO_USERS } from './demo-sign-ins.js';
 import { COUNTRIES, CURRENCIES, LANGUAGES } from './reference-data.js';
 
@@ -227,6 +229,9 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<SeedRe
       );
     }
     await insertDemoProjects(trx, demoId);
+    // The demo users work in Berlin, so their year ends with yesterday there.
+    const today = localDateTime(new Date(), 'Europe/Berlin').slice(0, 10);
+    await insertDemoTimeEntries(trx, demoId, today);
   });
   return { seeded: true, passwords };
 }

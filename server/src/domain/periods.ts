@@ -1,0 +1,20 @@
+/** Start and end (excluded) of a month, or of the whole year for month 0, as local date-times. */
+export function periodBounds(year: number, month: number): { from: string; to: string } {
+  const first = (y: number, m: number) => `${String(y).padStart(4, '0')}-${pad(m)}-01T00:00:00`;
+  if (month === 0) return { from: first(year, 1), to: first(year + 1, 1) };
+  return {
+    from: first(year, month),
+    to: month === 12 ? first(year + 1, 1) : first(year, month + 1),
+  };
+}
+
+/** Every day of a month, YYYY-MM-DD. */
+export function daysOfMonth(year: number, month: number): string[] {
+  const length = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  const prefix = `${String(year).padStart(4, '0')}-${pad(month)}`;
+  return Array.from({ length }, (_, index) => `${prefix}-${pad(index + 1)}`);
+}
+
+function pad(value: number): string {
+  return String(value).padStart(2, '0');
+}

@@ -1,0 +1,205 @@
+import type { TimeEntry, TimerStartBody, TimerStopBody, TimerUpdateBody } from '@tessaro/contract';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ApiError } from '../api-error.js';
+import type { TimeEntryTable } from '../db/database.js';
+import { toDecimalText } from '../domain/decimal-text.js';
+import { requireAuth } from '../plugins/authentication.js';
+import { ID_PARAMS, RECORD_ID, type IdParams } from '../schemas/record-id.js';
+import { entryAmounts } from '../services/entry-amounts.js';
+import { tenantTimeEntries, toTimeEntries } from '../services/time-entries.js';
+import { checkedComment, checkedStart, findBookableProject } from '../services/time-entry-input.js';
+import {
+  findTimer,
+  localNow,
+  runningTimers,
+  stopStaleTimers,
+  stopTimer,
+  timerOwner,
+  type TimerOwner,
+} from '../services/timers.js';
+
+// Long enough for any comment that could be valid, so that the length check can name the limit.
+const COMMENT = { type: 'string', maxLength: 10_000 } as const;
+const DECIMAL = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 30 }] } as const;
+
+const startSchema = {
+  body: {
+    type: 'object',
+    required: ['project_id'],
+    properties: { project_id: RECORD_ID, comment: COMMENT },
+  },
+};
+
+const updateSchema = {
+  params: ID_PARAMS,
+  body: {
+    type: 'object',
+    properties: {
+      comment: COMMENT,
+      rate_per_hour: DECIMAL,
+      start_ts: { type: 'string', maxLength: 30 },
+      project_id: RECORD_ID,
+    },
+  },
+};
+
+const stopSchema = {
+  params: ID_PARAMS,
+  body: {
+    type: 'object',
+    properties: { subtract_seconds: { type: 'integer', minimum: 0, maximum: 1_000_000_000 } },
+  },
+};
+
+type TimerChanges = Partial<
+  Pick<TimeEntryTable, 'comment' | 'rate_per_hour' | 'start_ts' | 'project_id' | 'currency_id'>
+>;
+
+/** The signed-in user as a timer owner, with any of their stale timers stopped first. */
+async function currentOwner(request: FastifyRequest): Promise<TimerOwner> {
+  const { tenantId, userId } = await requireAuth(request);
+  const owner = await timerOwner(request.server.db, tenantId, userId);
+  await stopStaleTimers(request.server, owner);
+  return owner;
+}
+
+export default async function timerRoutes(app: FastifyInstance) {
+  async function entryRecord(owner: TimerOwner, id: number): Promise<TimeEntry> {
+    const row = await tenantTimeEntries(app.db, owner.tenantId)
+      .selectAll()
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
+    const [record] = await toTimeEntries(app.db, owner.tenantId, [row]);
+    return record;
+  }
+
+  /** The body's changes as columns, each checked; nothing is written before all pass. */
+  async function timerChanges(owner: TimerOwner, body: TimerUpdateBody): Promise<TimerChanges> {
+    const changes: TimerChanges = {};
+    if (body.comment !== undefined) changes.comment = checkedComment(body.comment);
+    if (body.rate_per_hour !== undefined) {
+      const rate = toDecimalText(body.rate_per_hour);
+      if (rate === null) throw new ApiError(422, 'RATE_INVALID');
+      changes.rate_per_hour = rate;
+    }
+    if (body.start_ts !== undefined) {
+      changes.start_ts = checkedStart(body.start_ts, localNow(app, owner).slice(0, 10));
+    }
+    if (body.project_id !== undefined) {
+      const project = await findBookableProject(app.db, owner.tenantId, body.project_id);
+      changes.project_id = project.id;
+      changes.currency_id = project.currency_id;
+    }
+    return changes;
+  }
+
+  app.get('/api/timers', async (request): Promise<TimeEntry[]> => {
+    const owner = await currentOwner(request);
+    return toTimeEntries(app.db, owner.tenantId, await runningTimers(app.db, owner));
+  });
+
+  app.post<{ Body: TimerStartBody }>(
+    '/api/timers/start',
+    { schema: startSchema },
+    async (request, reply) => {
+      const owner = await currentOwner(request);
+      const comment = checkedComment(request.body.comment ?? '');
+      const project = await findBookableProject(app.db, owner.tenantId, request.body.project_id);
+      const startTs = localNow(app, owner);
+      const amounts = await entryAmounts(app.db, owner.tenantId, {
+        currency_id: project.currency_id,
+        rate_per_hour: project.rate_per_hour,
+        duration_seconds: 0,
+        day: startTs.slice(0, 10),
+      });
+      const now = app.config.clock().toISOString();
+      const { id } = await app.db
+        .insertInto('tessaros')
+        .values({
+          ...amounts,
+          tenant_id: owner.tenantId,
+          user_id: owner.userId,
+          project_id: project.id,
+          start_ts: startTs,
+          end_ts: null,
+          duration_seconds: 0,
+          comment,
+          rate_per_hour: project.rate_per_hour,
+          currency_id: project.currency_id,
+          billing_id: null,
+          timer_active: 1,
+          last_heartbeat_at: null,
+          created_at: now,
+          updated_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return reply.code(201).send(await entryRecord(owner, id));
+    },
+  );
+
+  app.put<{ Params: IdParams; Body: TimerUpdateBody }>(
+    '/api/timers/:id',
+    { schema: updateSchema },
+    async (request): Promise<TimeEntry> => {
+      const owner = await currentOwner(request);
+      const { id } = await findTimer(app.db, owner, request.params.id);
+      const changes = await timerChanges(owner, request.body);
+      const result = await app.db
+        .updateTable('tessaros')
+        .set({ ...changes, updated_at: app.config.clock().toISOString() })
+        .where('tenant_id', '=', owner.tenantId)
+        .where('id', '=', id)
+        .where('timer_active', '=', 1)
+        .executeTakeFirst();
+      if (result.numUpdatedRows === 0n) throw new ApiError(404, 'API.TIMER_NOT_FOUND');
+      return entryRecord(owner, id);
+    },
+  );
+
+  app.put<{ Params: IdParams; Body: TimerStopBody }>(
+    '/api/timers/:id/stop',
+    { schema: stopSchema },
+    async (request): Promise<TimeEntry> => {
+      const owner = await currentOwner(request);
+      const timer = await findTimer(app.db, owner, request.params.id);
+      const booked = await stopTimer(app, owner, timer, request.body.subtract_seconds);
+      if (!booked) throw new ApiError(404, 'API.TIMER_NOT_FOUND');
+      return entryRecord(owner, timer.id);
+    },
+  );
+
+  app.put<{ Params: IdParams }>(
+    '/api/timers/:id/heartbeat',
+    { schema: { params: ID_PARAMS } },
+    async (request, reply) => {
+      const owner = await currentOwner(request);
+      const { id } = await findTimer(app.db, owner, request.params.id);
+      await app.db
+        .updateTable('tessaros')
+        .set({ last_heartbeat_at: app.config.clock().toISOString() })
+        .where('tenant_id', '=', owner.tenantId)
+        .where('id', '=', id)
+        .where('timer_active', '=', 1)
+        .execute();
+      return reply.code(204).send();
+    },
+  );
+
+  app.delete<{ Params: IdParams }>(
+    '/api/timers/:id',
+    { schema: { params: ID_PARAMS } },
+    async (request) => {
+      const owner = await currentOwner(request);
+      const { id } = await findTimer(app.db, owner, request.params.id);
+      const result = await app.db
+        .deleteFrom('tessaros')
+        .where('tenant_id', '=', owner.tenantId)
+        .where('id', '=', id)
+        .where('timer_active', '=', 1)
+        .executeTakeFirst();
+      if (result.numDeletedRows === 0n) throw new ApiError(404, 'API.TIMER_NOT_FOUND');
+      return { message: await request.message('API.TIMER_DELETED') };
+    },
+  );
+}

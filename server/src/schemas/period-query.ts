@@ -1,0 +1,13 @@
+/** A year, and a month of it or 0 for the whole year, as the list and summaries take them. */
+export interface PeriodQuery {
+  year: number;
+  month: number;
+}
+
+export const YEAR = { type: 'integer', minimum: 1900, maximum: 9999 } as const;
+
+export const PERIOD_QUERY = {
+  type: 'object',
+  required: ['year', 'month'],
+  properties: { year: YEAR, month: { type: 'integer', minimum: 0, maximum: 12 } },
+} as const;

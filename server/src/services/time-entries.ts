@@ -1,0 +1,95 @@
+import type { TimeEntry } from '@tessaro/contract';
+import type { CurrencyRow, Db, TimeEntryRow } from '../db/database.js';
+import { DEFAULT_MINUTES_PER_UNIT, formatDuration } from '../domain/durations.js';
+
+/** The tenant's time entries, running timers included; every entry query starts here. */
+export function tenantTimeEntries(db: Db, tenantId: number) {
+  return db.selectFrom('tessaros').where('tessaros.tenant_id', '=', tenantId);
+}
+
+interface EntryProject {
+  name: string;
+  path: string;
+  minutes_per_unit: number;
+}
+
+/** What the records of a tenant's entries need besides their rows: projects and currencies. */
+export interface TimeEntryContext {
+  projects: Map<number, EntryProject>;
+  currencies: Map<number, Pick<CurrencyRow, 'code' | 'format'>>;
+}
+
+/**
+ * Every project of the tenant with its path, deleted ones too, since time stays booked on them.
+ * A parent that cannot be found ends the path, so a broken chain never loops.
+ */
+async function projectsWithPaths(db: Db, tenantId: number): Promise<Map<number, EntryProject>> {
+  const rows = await db
+    .selectFrom('projects')
+    .select(['id', 'parent_id', 'name', 'minutes_per_unit'])
+    .where('tenant_id', '=', tenantId)
+    .execute();
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  const projects = new Map<number, EntryProject>();
+  for (const row of rows) {
+    const names = [row.name];
+    const seen = new Set([row.id]);
+    for (let parent = byId.get(row.parent_id ?? 0); parent && !seen.has(parent.id);) {
+      names.unshift(parent.name);
+      seen.add(parent.id);
+      parent = byId.get(parent.parent_id ?? 0);
+    }
+    projects.set(row.id, {
+      name: row.name,
+      path: names.join(' / '),
+      minutes_per_unit: row.minutes_per_unit,
+    });
+  }
+  return projects;
+}
+
+/** Loads the context once for any number of a tenant's entries. */
+export async function loadTimeEntryContext(db: Db, tenantId: number): Promise<TimeEntryContext> {
+  const [projects, currencies] = await Promise.all([
+    projectsWithPaths(db, tenantId),
+    db.selectFrom('currencies').select(['id', 'code', 'format']).execute(),
+  ]);
+  return { projects, currencies: new Map(currencies.map((row) => [row.id, row])) };
+}
+
+/** A stored entry as the client reads it. */
+export function toTimeEntry(row: TimeEntryRow, context: TimeEntryContext): TimeEntry {
+  const project = context.projects.get(row.project_id);
+  const currency = context.currencies.get(row.currency_id);
+  const entry: TimeEntry = {
+    tessaro_id: row.id,
+    project_id: row.project_id,
+    project_name: project?.name ?? '',
+    project_path: project?.path,
+    start_ts: row.start_ts,
+    end_ts: row.end_ts,
+    duration: formatDuration(row.duration_seconds),
+    duration_seconds: row.duration_seconds,
+    comment: row.comment,
+    rate_per_hour: row.rate_per_hour,
+    amount: row.amount,
+    currency_code: currency?.code ?? 'EUR',
+    currency_format: currency?.format ?? '#,##0.00 €',
+    minutes_per_unit: project?.minutes_per_unit ?? DEFAULT_MINUTES_PER_UNIT,
+    is_billed: row.billing_id !== null,
+    timer_active: row.timer_active === 1,
+  };
+  if (row.amount_base !== null) entry.amount_base = row.amount_base;
+  return entry;
+}
+
+/** The records of some of a tenant's entries, in the order given. */
+export async function toTimeEntries(
+  db: Db,
+  tenantId: number,
+  rows: readonly TimeEntryRow[],
+): Promise<TimeEntry[]> {
+  if (rows.length === 0) return [];
+  const context = await loadTimeEntryContext(db, tenantId);
+  return rows.map((row) => toTimeEntry(row, context));
+}

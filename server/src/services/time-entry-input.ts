@@ -1,0 +1,36 @@
+import { ApiError } from '../api-error.js';
+import type { Db, ProjectRow } from '../db/database.js';
+import { isLocalDateTime } from '../domain/local-time.js';
+import { tenantProjects } from './projects.js';
+
+export const MAX_COMMENT_LENGTH = 500;
+
+/** A comment as stored, refused when it is longer than the limit. */
+export function checkedComment(comment: string): string {
+  if ([...comment].length > MAX_COMMENT_LENGTH) {
+    throw new ApiError(422, 'COMMENT_TOO_LONG', { max: MAX_COMMENT_LENGTH });
+  }
+  return comment;
+}
+
+/** A start time as stored: a real local date-time whose day is not after `today` (YYYY-MM-DD). */
+export function checkedStart(startTs: string, today: string): string {
+  if (!isLocalDateTime(startTs)) throw new ApiError(422, 'START_TS_INVALID');
+  if (startTs.slice(0, 10) > today) throw new ApiError(422, 'START_TS_FUTURE');
+  return startTs;
+}
+
+/** A live project of the tenant that time may be booked on; else a 422. */
+export async function findBookableProject(
+  db: Db,
+  tenantId: number,
+  id: number,
+): Promise<ProjectRow> {
+  const project = await tenantProjects(db, tenantId)
+    .selectAll()
+    .where('id', '=', id)
+    .executeTakeFirst();
+  if (!project) throw new ApiError(422, 'API.PROJECT_NOT_FOUND');
+  if (project.logable !== 1) throw new ApiError(422, 'PROJECT_NOT_BOOKABLE');
+  return project;
+}

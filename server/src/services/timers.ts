@@ -1,0 +1,118 @@
+import type { FastifyInstance } from 'fastify';
+import { ApiError } from '../api-error.js';
+import type { Db, TimeEntryRow } from '../db/database.js';
+import { bookedSeconds } from '../domain/durations.js';
+import { addSeconds, localDateTime, secondsBetween } from '../domain/local-time.js';
+import { entryAmounts } from './entry-amounts.js';
+import { tenantTimeEntries } from './time-entries.js';
+
+/** Whose timers a request handles, and that user's "now". */
+export interface TimerOwner {
+  tenantId: number;
+  userId: number;
+  timezone: string;
+}
+
+export async function timerOwner(db: Db, tenantId: number, userId: number): Promise<TimerOwner> {
+  const user = await db
+    .selectFrom('users')
+    .select('timezone')
+    .where('id', '=', userId)
+    .executeTakeFirstOrThrow();
+  return { tenantId, userId, timezone: user.timezone };
+}
+
+/** The owner's wall-clock time now. */
+export function localNow(app: FastifyInstance, owner: TimerOwner): string {
+  return localDateTime(app.config.clock(), owner.timezone);
+}
+
+/** The owner's running timers, oldest first. */
+export function runningTimers(db: Db, owner: TimerOwner) {
+  return tenantTimeEntries(db, owner.tenantId)
+    .selectAll()
+    .where('user_id', '=', owner.userId)
+    .where('timer_active', '=', 1)
+    .orderBy('start_ts')
+    .orderBy('id')
+    .execute();
+}
+
+/** One of the owner's running timers; another user's, a foreign or a stopped one answers 404. */
+export async function findTimer(db: Db, owner: TimerOwner, id: number): Promise<TimeEntryRow> {
+  const row = await tenantTimeEntries(db, owner.tenantId)
+    .selectAll()
+    .where('user_id', '=', owner.userId)
+    .where('timer_active', '=', 1)
+    .where('id', '=', id)
+    .executeTakeFirst();
+  if (!row) throw new ApiError(404, 'API.TIMER_NOT_FOUND');
+  return row;
+}
+
+/** A timer's last sign of life, local: its last heartbeat, else its start. */
+function lastSignOfLife(owner: TimerOwner, timer: TimeEntryRow): string {
+  return timer.last_heartbeat_at
+    ? localDateTime(new Date(timer.last_heartbeat_at), owner.timezone)
+    : timer.start_ts;
+}
+
+function isStale(app: FastifyInstance, owner: TimerOwner, timer: TimeEntryRow, now: string) {
+  const staleMinutes = app.config.timerStaleMinutes;
+  return staleMinutes > 0 && secondsBetween(lastSignOfLife(owner, timer), now) > staleMinutes * 60;
+}
+
+/** Where a timer stopped now ends: now, or its last sign of life once it has gone stale. */
+function stopMoment(app: FastifyInstance, owner: TimerOwner, timer: TimeEntryRow): string {
+  const now = localNow(app, owner);
+  return isStale(app, owner, timer, now) ? lastSignOfLife(owner, timer) : now;
+}
+
+/**
+ * Books a running timer: the elapsed time less `subtractSeconds`, rounded up to the project's
+ * units. The update only applies while the timer still runs, so of two stops racing for it one
+ * books and the other finds nothing: the answer is whether this call booked it.
+ */
+export async function stopTimer(
+  app: FastifyInstance,
+  owner: TimerOwner,
+  timer: TimeEntryRow,
+  subtractSeconds = 0,
+): Promise<boolean> {
+  const project = await app.db
+    .selectFrom('projects')
+    .select('minutes_per_unit')
+    .where('id', '=', timer.project_id)
+    .executeTakeFirstOrThrow();
+  const elapsed = secondsBetween(timer.start_ts, stopMoment(app, owner, timer)) - subtractSeconds;
+  const duration = bookedSeconds(elapsed, project.minutes_per_unit);
+  const amounts = await entryAmounts(app.db, owner.tenantId, {
+    currency_id: timer.currency_id,
+    rate_per_hour: timer.rate_per_hour,
+    duration_seconds: duration,
+    day: timer.start_ts.slice(0, 10),
+  });
+  const result = await app.db
+    .updateTable('tessaros')
+    .set({
+      ...amounts,
+      end_ts: addSeconds(timer.start_ts, duration),
+      duration_seconds: duration,
+      timer_active: 0,
+      updated_at: app.config.clock().toISOString(),
+    })
+    .where('tenant_id', '=', owner.tenantId)
+    .where('id', '=', timer.id)
+    .where('timer_active', '=', 1)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+/** Stops every timer of the owner that has gone stale, at its last sign of life. */
+export async function stopStaleTimers(app: FastifyInstance, owner: TimerOwner): Promise<void> {
+  if (app.config.timerStaleMinutes === 0) return;
+  const now = localNow(app, owner);
+  for (const timer of await runningTimers(app.db, owner)) {
+    if (isStale(app, owner, timer, now)) await stopTimer(app, owner, timer);
+  }
+}

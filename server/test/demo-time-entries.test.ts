@@ -1,0 +1,115 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoWorkDays } from '../src/db/seed/demo-time-entries.js';
+import { localDateTime, secondsBetween } from '../src/domain/local-time.js';
+import { amountFor } from '../src/domain/money.js';
+import { createTestApp, TestBrowser, type TestApp } from './support.js';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await createTestApp();
+});
+afterAll(() => t.close());
+
+function demoEntries() {
+  return t.app.db
+    .selectFrom('tessaros')
+    .innerJoin('users', 'users.id', 'tessaros.user_id')
+    .innerJoin('projects', 'projects.id', 'tessaros.project_id')
+    .innerJoin('currencies', 'currencies.id', 'tessaros.currency_id')
+    .select([
+      'users.email',
+      'tessaros.project_id',
+      'tessaros.start_ts',
+      'tessaros.end_ts',
+      'tessaros.duration_seconds',
+      'tessaros.rate_per_hour',
+      'tessaros.amount',
+      'tessaros.amount_base',
+      'tessaros.comment',
+      'tessaros.billing_id',
+      'tessaros.timer_active',
+      'projects.logable',
+      'projects.minutes_per_unit',
+      'currencies.code',
+      'currencies.decimal_places',
+      'currencies.rounding',
+    ])
+    .orderBy('tessaros.start_ts')
+    .execute();
+}
+
+describe('demoWorkDays', () => {
+  it.each([
+    // A Monday: the year back starts on a Sunday, so its first day is the Monday after.
+    ['2026-03-02', '2025-03-03', '2026-02-27'],
+    ['2026-12-23', '2025-12-23', '2026-12-22'],
+  ])('before %s runs from %s to %s, weekdays only', (today, first, last) => {
+    const days = demoWorkDays(today);
+    expect([days[0], days.at(-1)]).toEqual([first, last]);
+    expect(days.every((day) => ![0, 6].includes(new Date(day).getUTCDay()))).toBe(true);
+    expect(days.length).toBeGreaterThanOrEqual(260);
+    expect(days.length).toBeLessThanOrEqual(262);
+  });
+});
+
+describe('the demo year of time entries', () => {
+  it('books 6 to 9 hours on each weekday up to yesterday for every demo user of the tenant', async () => {
+    const entries = await demoEntries();
+    const workDays = demoWorkDays(localDateTime(new Date(), 'Europe/Berlin').slice(0, 10));
+    const byUserDay = new Map<string, typeof entries>();
+    for (const entry of entries) {
+      const key = `${entry.email} ${entry.start_ts.slice(0, 10)}`;
+      byUserDay.set(key, [...(byUserDay.get(key) ?? []), entry]);
+    }
+    const users = new Set(entries.map((entry) => entry.email));
+    expect([...users].sort()).toEqual([
+      'admin@demo.test',
+      'employee@demo.test',
+      'manager@demo.test',
+      'twofa@demo.test',
+    ]);
+    expect(byUserDay.size).toBe(users.size * workDays.length);
+    for (const day of byUserDay.values()) {
+      const minutes = day.reduce((sum, entry) => sum + entry.duration_seconds / 60, 0);
+      expect(minutes).toBeGreaterThanOrEqual(360);
+      expect(minutes).toBeLessThanOrEqual(540);
+      for (const [index, entry] of day.entries()) {
+        if (index > 0) expect(entry.start_ts >= day[index - 1].end_ts!).toBe(true);
+      }
+    }
+  });
+
+  it('keeps each entry within its day, in whole units of its bookable project, amounts exact', async () => {
+    const entries = await demoEntries();
+    for (const entry of entries) {
+      expect(entry.end_ts!.slice(0, 10)).toBe(entry.start_ts.slice(0, 10));
+      expect(secondsBetween(entry.start_ts, entry.end_ts!)).toBe(entry.duration_seconds);
+      expect(entry.duration_seconds % (entry.minutes_per_unit * 60)).toBe(0);
+      expect(entry).toMatchObject({ logable: 1, billing_id: null, timer_active: 0 });
+      expect(entry.comment).not.toBe('');
+      expect(entry.amount).toBe(amountFor(entry.duration_seconds, entry.rate_per_hour, entry));
+      expect(entry.amount_base).toBe(entry.code === 'EUR' ? entry.amount : null);
+    }
+    const projectsPerUser = new Map<string, Set<number>>();
+    for (const entry of entries) {
+      const projects = projectsPerUser.get(entry.email) ?? new Set();
+      projects.add(entry.project_id);
+      projectsPerUser.set(entry.email, projects);
+    }
+    expect([...projectsPerUser.values()].every((projects) => projects.size >= 4)).toBe(true);
+  });
+
+  it('lists through the service like any entries', async () => {
+    const browser = new TestBrowser(t.app);
+    await browser.login('employee@demo.test');
+    const [lastDay] = demoWorkDays(localDateTime(new Date(), 'Europe/Berlin').slice(0, 10)).slice(
+      -1,
+    );
+    const [year, month] = lastDay.split('-').map(Number);
+    const response = await browser.get(`/api/tessaros?year=${year}&month=${month}`);
+    expect(response.statusCode).toBe(200);
+    const listed = response.json();
+    expect(listed.at(-1).start_ts.slice(0, 10)).toBe(lastDay);
+    expect(listed[0].project_path).toMatch(/ \/ /);
+  });
+});
