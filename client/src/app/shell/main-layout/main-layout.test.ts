@@ -13,6 +13,8 @@ import { PLATFORM } from '../../core/platform/platform-tokens';
 import { pageLoader } from '../../core/session/redirect-to-login';
 import { SessionService } from '../../core/session/session-service';
 import { sessionRecord } from '../../core/session/testing/session-record';
+import { timerRecord } from '../../timetracking/testing/timer-fixtures';
+import { TimerService } from '../../timetracking/timer/timer-service';
 import { MainLayoutComponent } from './main-layout';
 
 @Component({ template: '' })
@@ -113,6 +115,20 @@ describe('MainLayoutComponent', () => {
       'NAV.SETTINGS',
       'NAV.AUDIT_LOG',
     ]);
+  });
+
+  it('counts the running timers on the badge and opens the timer panel when asked', async () => {
+    await start(sessionRecord(['employee']));
+    expect(page.querySelector('.timer-badge')).toBeNull();
+    for (const poll of http.match('/api/timers')) {
+      poll.flush([timerRecord(1), timerRecord(2), timerRecord(3)]);
+    }
+    await settle();
+    expect(texts('.timer-badge')).toEqual(['3']);
+
+    TestBed.inject(TimerService).requestMobileTimerToggle();
+    await settle();
+    expect(page.querySelector('.timer-overlay app-timer-bar')).not.toBeNull();
   });
 
   it('closes the narrow menu and the timer overlay after a navigation', async () => {

@@ -19,7 +19,7 @@ import {
 } from '@ng-bootstrap/ng-bootstrap';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { CurrentUser } from '@tessaro/contract';
-import { filter } from 'rxjs';
+import { filter, map } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { LoadingService } from '../../core/http/loading-service';
 import { PLATFORM } from '../../core/platform/platform-tokens';
@@ -27,6 +27,8 @@ import { redirectToLogin } from '../../core/session/redirect-to-login';
 import { SessionService } from '../../core/session/session-service';
 import { BackdropCloseDirective } from '../../shared/backdrop-close/backdrop-close';
 import { ConfirmDialogComponent } from '../../shared/confirm/confirm-dialog';
+import { TimerBarComponent } from '../../timetracking/timer-bar/timer-bar';
+import { TimerService } from '../../timetracking/timer/timer-service';
 
 /** The frame of every screen after sign-in: navigation, routed screen, status bar, overlays. */
 @Component({
@@ -44,6 +46,7 @@ import { ConfirmDialogComponent } from '../../shared/confirm/confirm-dialog';
     NgbDropdownItem,
     BackdropCloseDirective,
     ConfirmDialogComponent,
+    TimerBarComponent,
   ],
   providers: [
     provideIcons({
@@ -63,12 +66,15 @@ export class MainLayoutComponent {
   private readonly router = inject(Router);
   private readonly platform = inject(PLATFORM);
   private readonly body = inject(DOCUMENT).body;
+  private readonly timers = inject(TimerService);
 
   /** Whether the menu is folded away on narrow screens. */
   protected readonly navCollapsed = signal(true);
   protected readonly showMobileTimers = signal(false);
-  /** Running timers, shown on the stopwatch button; fed by the timer service once it exists. */
-  protected readonly timerCount = signal(0);
+  /** Running timers, shown on the stopwatch button. */
+  protected readonly timerCount = toSignal(this.timers.timers$.pipe(map((list) => list.length)), {
+    initialValue: 0,
+  });
   protected readonly isLoading = toSignal(inject(LoadingService).isLoading$, {
     initialValue: false,
   });
@@ -97,6 +103,10 @@ export class MainLayoutComponent {
         this.navCollapsed.set(true);
         this.showMobileTimers.set(false);
       });
+    // Another screen (the dashboard) asks for the small-screen timer panel this way.
+    this.timers.mobileTimerToggle$
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.showMobileTimers.set(true));
     this.session.user$.pipe(takeUntilDestroyed()).subscribe((record) => this.follow(record));
   }
 

@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { placeholderRoute } from '../../shared/placeholder-page/placeholder-page';
+
+import { TessaroMonthlyComponent } from './tessaro-monthly/tessaro-monthly';
 
 @NgModule({
-  imports: [RouterModule.forChild([placeholderRoute('', 'NAV.TESSARO')])],
+  imports: [RouterModule.forChild([{ path: '', component: TessaroMonthlyComponent }])],
 })
 export class TessaroModule {}

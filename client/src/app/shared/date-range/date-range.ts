@@ -1,0 +1,28 @@
+/** The kinds of period the date range selector offers. */
+export type DateRangeMode = 'month' | 'year' | 'custom';
+
+/** The period a page shows, as the date range selector reports it. */
+export interface DateRange {
+  mode: DateRangeMode;
+  year: number;
+  /** 1 to 12; 0 in year mode; in custom mode the month the month choice last held. */
+  month: number;
+  /** Date keys of the custom range; empty texts in the other modes. */
+  dateFrom: string;
+  dateTo: string;
+}
+
+/** A local calendar date written YYYY-MM-DD; never converted to UTC. */
+export function toDateKey(date: Date): string {
+  const month = String(date.getMonth() + 1).padStart(2, '0');
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${date.getFullYear()}-${month}-${day}`;
+}
+
+/** The first and the last day of a month (1 to 12) as date keys. */
+export function monthBounds(year: number, month: number): { first: string; last: string } {
+  return {
+    first: toDateKey(new Date(year, month - 1, 1)),
+    last: toDateKey(new Date(year, month, 0)),
+  };
+}

@@ -1,0 +1,19 @@
+import { minutesOfDay } from '../booking-units';
+
+/** Minutes from start to end on one day; negative when the end is not after the start. */
+export function spanMinutes(start: string, end: string): number {
+  return minutesOfDay(end) - minutesOfDay(start);
+}
+
+/** Minutes as H:MM; "0:00" for none or fewer. */
+export function formatSpan(minutes: number): string {
+  if (minutes <= 0) return '0:00';
+  return `${Math.floor(minutes / 60)}:${String(minutes % 60).padStart(2, '0')}`;
+}
+
+/** The worth of the minutes at an hourly rate with two decimals and a point, such as 123.50. */
+export function formatSpanAmount(minutes: number, ratePerHour: number): string {
+  if (minutes <= 0) return '0.00';
+  // Multiplying before dividing keeps whole-cent results such as 90 × 80 / 60 exact.
+  return ((minutes * ratePerHour) / 60).toFixed(2);
+}

@@ -1,0 +1,173 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { NgbActiveModal } from '@ng-bootstrap/ng-bootstrap';
+import { NgIcon, provideIcons } from '@ng-icons/core';
+import { bootstrapLockFill } from '@ng-icons/bootstrap-icons';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { ProjectListItem } from '@tessaro/contract';
+
+import { SessionService } from '../../core/session/session-service';
+import { toDateKey } from '../../shared/date-range/date-range';
+import { CurrencyService } from '../../shared/money/currency-service';
+import { buildTimeOptions, snapTime } from '../booking-units';
+import { ProjectTreeSelectComponent } from '../project-picker/project-tree-select';
+import { TimeEntryService } from '../time-entries/time-entry-service';
+import {
+  bookingUnit,
+  EditorForm,
+  entryForm,
+  isTimeValid,
+  newEntryForm,
+  rateOf,
+  writeBody,
+} from './editor-form';
+import { formatSpan, formatSpanAmount, spanMinutes } from './span-figures';
+import { TIME_ENTRY_EDITOR_DATA } from './time-entry-editor-data';
+import { calcEndForStart, calcNextSlot } from './time-slots';
+
+const DEFAULT_CURRENCY_CODE = 'EUR';
+const DEFAULT_WORK_START = '08:00';
+
+/**
+ * The dialog that creates, edits or shows one time entry. It closes with `true` once saved;
+ * cancelling, Escape and the backdrop dismiss it.
+ */
+@Component({
+  selector: 'app-time-entry-editor',
+  imports: [TranslatePipe, NgIcon, ProjectTreeSelectComponent],
+  providers: [provideIcons({ bootstrapLockFill })],
+  templateUrl: './time-entry-editor.html',
+  styleUrl: './time-entry-editor.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TimeEntryEditorComponent {
+  private readonly timeEntries = inject(TimeEntryService);
+  private readonly currencies = inject(CurrencyService);
+  private readonly session = inject(SessionService);
+  protected readonly modal = inject(NgbActiveModal);
+  private readonly data = inject(TIME_ENTRY_EDITOR_DATA);
+
+  protected readonly editEntry = this.data.entry;
+  protected readonly modalReadonly = this.data.readonly;
+  protected readonly showAmounts = this.session.canSee('amounts');
+  protected readonly titleKey = this.modalReadonly
+    ? 'TESSARO.BILLED_ENTRY'
+    : this.editEntry
+      ? 'TESSARO.EDIT_ENTRY'
+      : 'TESSARO.NEW_ENTRY';
+
+  protected readonly modalForm = signal<EditorForm>(this.initialForm());
+  protected readonly modalCurrencyCode = signal(
+    this.editEntry?.currency_code || DEFAULT_CURRENCY_CODE,
+  );
+  protected readonly saving = signal(false);
+
+  protected readonly timeOptions = computed(() =>
+    buildTimeOptions(this.modalForm().minutesPerUnit),
+  );
+  protected readonly startOptions = computed(() => {
+    const end = this.modalForm().endTime;
+    return end ? this.timeOptions().filter((time) => time < end) : this.timeOptions();
+  });
+  protected readonly endOptions = computed(() => {
+    const start = this.modalForm().startTime;
+    return start ? this.timeOptions().filter((time) => time > start) : this.timeOptions();
+  });
+  protected readonly timeValid = computed(() => isTimeValid(this.modalForm()));
+  private readonly minutes = computed(() =>
+    spanMinutes(this.modalForm().startTime, this.modalForm().endTime),
+  );
+  protected readonly duration = computed(() => formatSpan(this.minutes()));
+  protected readonly amount = computed(() =>
+    formatSpanAmount(this.minutes(), this.modalForm().rate_per_hour),
+  );
+  protected readonly canSave = computed(
+    () =>
+      !this.modalReadonly &&
+      this.modalForm().project_id !== null &&
+      !this.saving() &&
+      this.timeValid(),
+  );
+
+  protected set<K extends keyof EditorForm>(field: K, value: EditorForm[K]): void {
+    this.modalForm.update((form) => ({ ...form, [field]: value }));
+  }
+
+  /** Takes over the project's rate, unit and currency, and fits the times to the new unit. */
+  protected selectProject(project: ProjectListItem): void {
+    const unit = bookingUnit(
+      project.minutes_per_unit,
+      this.session.currentUser?.default_minutes_per_unit,
+    );
+    const form = this.modalForm();
+    const times = this.editEntry
+      ? {
+          startTime: snapTime(form.startTime, unit, 'down'),
+          endTime: snapTime(form.endTime, unit, 'up'),
+        }
+      : this.slotTimes(form.date, unit);
+    this.modalForm.set({
+      ...form,
+      ...times,
+      project_id: project.project_id,
+      rate_per_hour: rateOf(project.rate_per_hour),
+      minutesPerUnit: unit,
+    });
+    this.modalCurrencyCode.set(
+      this.currencies.getById(project.currency_id)?.code ?? DEFAULT_CURRENCY_CODE,
+    );
+  }
+
+  protected changeDate(date: string): void {
+    const form = this.modalForm();
+    const times = this.editEntry ? {} : this.slotTimes(date, form.minutesPerUnit);
+    this.modalForm.set({ ...form, ...times, date });
+  }
+
+  protected changeStart(startTime: string): void {
+    const form = this.modalForm();
+    const endTime = this.editEntry
+      ? form.endTime
+      : calcEndForStart(this.data.entries(), form.date, startTime, form.minutesPerUnit);
+    this.modalForm.set({ ...form, startTime, endTime });
+  }
+
+  /** Reads the rate field; an emptied field counts as 0. */
+  protected changeRate(input: HTMLInputElement): void {
+    this.set('rate_per_hour', Number.isNaN(input.valueAsNumber) ? 0 : input.valueAsNumber);
+  }
+
+  protected save(): void {
+    const form = this.modalForm();
+    if (!this.canSave() || form.project_id === null) return;
+    this.saving.set(true);
+    const body = writeBody({ ...form, project_id: form.project_id });
+    const request = this.editEntry
+      ? this.timeEntries.update(this.editEntry.tessaro_id, body)
+      : this.timeEntries.create(body);
+    request.subscribe({
+      next: () => {
+        this.saving.set(false);
+        this.modal.close(true);
+      },
+      // The request pipeline reports the failure; the dialog stays open with the input.
+      error: () => this.saving.set(false),
+    });
+  }
+
+  private initialForm(): EditorForm {
+    const unit = bookingUnit(this.session.currentUser?.default_minutes_per_unit);
+    if (this.editEntry) return entryForm(this.editEntry, unit);
+    const today = toDateKey(new Date());
+    const slot = calcNextSlot(this.data.entries(), today, unit, this.workStart());
+    return newEntryForm(today, unit, slot);
+  }
+
+  private slotTimes(date: string, unit: number): Pick<EditorForm, 'startTime' | 'endTime'> {
+    const slot = calcNextSlot(this.data.entries(), date, unit, this.workStart());
+    return { startTime: slot.start, endTime: slot.end };
+  }
+
+  private workStart(): string {
+    return this.session.currentUser?.work_start_time || DEFAULT_WORK_START;
+  }
+}

@@ -1,0 +1,117 @@
+import type { SortDirection, TimeEntry } from '@tessaro/contract';
+
+import { searchableText } from '../../../shared/search/matches-all-words';
+
+/** A loaded entry with what the list shows and searches, worked out once per load. */
+export interface LogEntry extends TimeEntry {
+  /** `project_path`, else `project_name`: shown, searched, filtered and exported. */
+  projectText: string;
+  /** The entry's day, YYYY-MM-DD. */
+  day: string;
+  /** Start and end as HH:mm; the end empty while the entry is a running timer. */
+  from: string;
+  to: string;
+  /** Project text, comment and start stamp lower-cased, for the search on every keystroke. */
+  searchText: string;
+}
+
+export type LogSortField = 'date' | 'project';
+
+/** One day of the list, its entries in the sorted order. */
+export interface DayGroup {
+  date: string;
+  totalDuration: string;
+  /** In the tenant's base currency where the entries carry it. */
+  totalAmount: number;
+  entries: LogEntry[];
+}
+
+export function prepareEntries(entries: readonly TimeEntry[]): LogEntry[] {
+  return entries.map((entry) => {
+    const projectText = entry.project_path || entry.project_name;
+    return {
+      ...entry,
+      projectText,
+      day: entry.start_ts.slice(0, 10),
+      // The stamps are local wall-clock texts, so their clock part is the local time.
+      from: entry.start_ts.slice(11, 16),
+      to: entry.end_ts?.slice(11, 16) ?? '',
+      searchText: searchableText(projectText, entry.comment, entry.start_ts),
+    };
+  });
+}
+
+/** The entries whose day lies in the range, both ends included. */
+export function cutToRange<T extends LogEntry>(entries: T[], from: string, to: string): T[] {
+  return entries.filter((entry) => entry.day >= from && entry.day <= to);
+}
+
+/** The distinct project texts, in the order of their character codes. */
+export function projectOptions(entries: readonly LogEntry[]): string[] {
+  return [...new Set(entries.map((entry) => entry.projectText))].sort();
+}
+
+const collator = new Intl.Collator('de');
+
+/** A sorted copy; entries that compare equal keep their loaded order, also in "desc". */
+export function sortEntries(
+  entries: readonly LogEntry[],
+  field: LogSortField,
+  dir: SortDirection,
+): LogEntry[] {
+  const key = field === 'date' ? sortByStart : sortByProject;
+  const sign = dir === 'desc' ? -1 : 1;
+  return [...entries].sort((a, b) => sign * collator.compare(key(a), key(b)));
+}
+
+const sortByStart = (entry: LogEntry) => entry.start_ts;
+const sortByProject = (entry: LogEntry) => entry.project_name ?? '';
+
+/** The entries matching every word of the search and, when one is chosen, the project exactly. */
+export function filterEntries(
+  entries: readonly LogEntry[],
+  words: readonly string[],
+  project: string,
+): LogEntry[] {
+  return entries.filter(
+    (entry) =>
+      (project === '' || entry.projectText === project) &&
+      words.every((word) => entry.searchText.includes(word)),
+  );
+}
+
+/** Day groups in the order their first entry appears, each keeping the given order. */
+export function groupByDay(entries: readonly LogEntry[]): DayGroup[] {
+  const byDay = new Map<string, LogEntry[]>();
+  for (const entry of entries) {
+    const day = byDay.get(entry.day);
+    if (day) day.push(entry);
+    else byDay.set(entry.day, [entry]);
+  }
+  return [...byDay].map(([date, dayEntries]) => ({
+    date,
+    totalDuration: formatSeconds(sumSeconds(dayEntries)),
+    totalAmount: sumAmounts(dayEntries),
+    entries: dayEntries,
+  }));
+}
+
+export function sumSeconds(entries: readonly TimeEntry[]): number {
+  return entries.reduce((sum, entry) => sum + entry.duration_seconds, 0);
+}
+
+/** The base-currency amounts, an entry's own amount where it has none, and 0 where neither. */
+export function sumAmounts(entries: readonly TimeEntry[]): number {
+  return entries.reduce((sum, entry) => sum + amountOf(entry), 0);
+}
+
+function amountOf(entry: TimeEntry): number {
+  const value = Number(entry.amount_base ?? entry.amount ?? 0);
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** Seconds as H:MM, the minutes cut, not rounded. */
+export function formatSeconds(seconds: number): string {
+  const minutes = Math.floor((seconds % 3600) / 60);
+  return `${Math.floor(seconds / 3600)}:${String(minutes).padStart(2, '0')}`;
+}

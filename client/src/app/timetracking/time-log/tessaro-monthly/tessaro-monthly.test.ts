@@ -1,0 +1,269 @@
+import { BreakpointObserver } from '@angular/cdk/layout';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
+import type { TimeEntry } from '@tessaro/contract';
+import { BehaviorSubject, of, Subject } from 'rxjs';
+
+import { SessionService } from '../../../core/session/session-service';
+import { ConfirmService } from '../../../shared/confirm/confirm-service';
+import { PreferencesService } from '../../../shared/preferences/preferences-service';
+import { TableExportService } from '../../../shared/table-export/table-export-service';
+import { ModalOpener } from '../../modal-opener';
+import { timerRecord } from '../../testing/timer-fixtures';
+import { TimeEntryService } from '../../time-entries/time-entry-service';
+import { TimeEntryEditorOpener } from '../../time-entry-editor/time-entry-editor-opener';
+import { TimerService } from '../../timer/timer-service';
+import { TessaroMonthlyComponent } from './tessaro-monthly';
+
+function stopped(id: number, start: string, fields: Partial<TimeEntry> = {}): TimeEntry {
+  return timerRecord(id, {
+    start_ts: start,
+    end_ts: `${start.slice(0, 11)}17:00:00`,
+    timer_active: false,
+    duration_seconds: 1800,
+    duration: '0:30',
+    comment: `Entry ${id}`,
+    ...fields,
+  });
+}
+
+const MARCH = [
+  stopped(1, '2025-03-03T08:00:00', { project_name: 'Beta' }),
+  stopped(2, '2025-03-04T08:00:00', { project_name: 'Alpha', is_billed: true }),
+  timerRecord(3, { start_ts: '2025-03-04T11:00:00', project_name: 'Alpha', comment: 'Live' }),
+];
+
+describe('TessaroMonthlyComponent', () => {
+  let fixture: ComponentFixture<TessaroMonthlyComponent>;
+  let getEntries: ReturnType<typeof vi.fn>;
+  let timers$: BehaviorSubject<TimeEntry[]>;
+  let entryChanged$: Subject<void>;
+  let createRequests$: Subject<void>;
+  let editor: Record<'openCreate' | 'openEdit' | 'openView', ReturnType<typeof vi.fn>>;
+  let confirm: ReturnType<typeof vi.fn>;
+  let remove: ReturnType<typeof vi.fn>;
+  let exports: Record<'exportCsv' | 'exportExcel', ReturnType<typeof vi.fn>>;
+  let setSort: ReturnType<typeof vi.fn>;
+
+  async function setUp(
+    answers: Record<string, TimeEntry[]> = { '2025-3': MARCH },
+    storedSort = { field: 'date', dir: 'asc' },
+  ) {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    vi.setSystemTime(new Date(2025, 2, 20, 10, 0));
+    getEntries = vi.fn((year: number, month: number) => of(answers[`${year}-${month}`] ?? []));
+    remove = vi.fn(() => of(null));
+    timers$ = new BehaviorSubject<TimeEntry[]>([]);
+    entryChanged$ = new Subject();
+    createRequests$ = new Subject();
+    editor = {
+      openCreate: vi.fn(async () => true),
+      openEdit: vi.fn(async () => false),
+      openView: vi.fn(async () => false),
+    };
+    confirm = vi.fn(async () => true);
+    exports = { exportCsv: vi.fn(), exportExcel: vi.fn(async () => undefined) };
+    setSort = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideTranslateService(),
+        { provide: TimeEntryService, useValue: { getEntries, delete: remove } },
+        {
+          provide: TimerService,
+          useValue: {
+            timers$,
+            onEntryChanged$: entryChanged$,
+            startTimer: vi.fn(() => of(null)),
+          },
+        },
+        {
+          provide: SessionService,
+          useValue: { canSee: () => true, canDo: () => true, currentUser: null },
+        },
+        { provide: PreferencesService, useValue: { getSort: () => storedSort, setSort } },
+        { provide: ConfirmService, useValue: { confirm } },
+        { provide: TableExportService, useValue: exports },
+        { provide: TimeEntryEditorOpener, useValue: editor },
+        { provide: ModalOpener, useValue: { openTessaroCreate$: createRequests$ } },
+        { provide: BreakpointObserver, useValue: { observe: () => of({ matches: true }) } },
+      ],
+    });
+    fixture = TestBed.createComponent(TessaroMonthlyComponent);
+    await fixture.whenStable();
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  const page = () => fixture.nativeElement as HTMLElement;
+  const all = (selector: string) => [...page().querySelectorAll<HTMLElement>(selector)];
+  const shownIds = () => all('.entry-row .comment-text').map((cell) => cell.textContent!.trim());
+  const type = async (selector: string, value: string, event = 'input') => {
+    const field = page().querySelector<HTMLInputElement | HTMLSelectElement>(selector)!;
+    field.value = value;
+    field.dispatchEvent(new Event(event));
+    await fixture.whenStable();
+  };
+  const rowOf = (comment: string) =>
+    all('.entry-row').find((row) => row.textContent!.includes(comment))!;
+  const rightClick = async (comment: string) => {
+    rowOf(comment).dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }));
+    await fixture.whenStable();
+  };
+  const chooseMenu = async (label: string) => {
+    all('.context-menu button')
+      .find((button) => button.textContent!.includes(label))!
+      .click();
+    await fixture.whenStable();
+  };
+
+  it('loads the current month once at start and shows day groups with totals', async () => {
+    await setUp();
+    expect(getEntries.mock.calls).toEqual([[2025, 3]]);
+    const cells = (row: HTMLElement) =>
+      [...row.querySelectorAll('[role=cell]')].map((cell) => cell.textContent!.trim());
+    expect(all('.group-row').map(cells)).toEqual([
+      ['03.03.2025', 'Mon', '', '0:30', '', '0,00 €', '1 TESSARO.ENTRIES'],
+      ['04.03.2025', 'Tue', '', '0:30', '', '0,00 €', '2 TESSARO.ENTRIES'],
+    ]);
+    expect(cells(rowOf('Live')).slice(2, 5)).toEqual(['11:00', '...', '0:00']);
+    // The money total is left out while it is 0.
+    expect(page().querySelector('.log-summary')!.textContent!.replace(/\s+/g, ' ').trim()).toBe(
+      '3 TESSARO.ENTRIES · 1:00 h',
+    );
+  });
+
+  it('loads every month a custom range touches and cuts to it', async () => {
+    await setUp({
+      '2025-0': [
+        stopped(1, '2025-03-19T08:00:00'),
+        stopped(2, '2025-03-20T08:00:00'),
+        stopped(3, '2025-04-10T08:00:00'),
+        stopped(4, '2025-04-11T08:00:00'),
+      ],
+    });
+    page().querySelector<HTMLButtonElement>('.range-mode:nth-child(3)')!.click();
+    await fixture.whenStable();
+    await type('.range-from', '2025-03-20', 'change');
+    await type('.range-to', '2025-04-10', 'change');
+    expect(getEntries).toHaveBeenLastCalledWith(2025, 0);
+    expect(shownIds()).toEqual(['Entry 2', 'Entry 3']);
+  });
+
+  it('keeps search and project filter over a reload, also when the project is gone', async () => {
+    const answers = { '2025-3': MARCH };
+    await setUp(answers);
+    await type('.project-filter', 'Alpha', 'change');
+    await type('.search-field', 'entry 2025-03-04');
+    expect(shownIds()).toEqual(['Entry 2']);
+    answers['2025-3'] = [stopped(7, '2025-03-04T08:00:00', { project_name: 'Gamma' })];
+    entryChanged$.next();
+    await fixture.whenStable();
+    expect(getEntries).toHaveBeenCalledTimes(2);
+    expect(shownIds()).toEqual([]);
+    expect(page().querySelector<HTMLInputElement>('.search-field')!.value).toBe('entry 2025-03-04');
+  });
+
+  it('runs one reload timer while any timer runs, and stops it with the last', async () => {
+    await setUp();
+    const minute = () => vi.advanceTimersByTime(60_000);
+    timers$.next([MARCH[2]]);
+    timers$.next([MARCH[2], timerRecord(4)]);
+    minute();
+    expect(getEntries).toHaveBeenCalledTimes(2);
+    minute();
+    expect(getEntries).toHaveBeenCalledTimes(3);
+    timers$.next([]);
+    minute();
+    minute();
+    expect(getEntries).toHaveBeenCalledTimes(3);
+    timers$.next([MARCH[2]]);
+    minute();
+    expect(getEntries).toHaveBeenCalledTimes(4);
+    fixture.destroy();
+    minute();
+    expect(getEntries).toHaveBeenCalledTimes(4);
+  });
+
+  it('offers a running timer no buttons and a billed entry only view', async () => {
+    await setUp();
+    const running = rowOf('Live');
+    expect(running.classList).toContain('running');
+    expect(running.querySelectorAll('.row-buttons button')).toHaveLength(0);
+    running.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
+    expect(editor.openEdit).not.toHaveBeenCalled();
+    expect(editor.openView).not.toHaveBeenCalled();
+
+    await rightClick('Live');
+    const disabled = all('.context-menu button:disabled').map((b) => b.textContent!.trim());
+    expect(disabled).toEqual(['CONTEXT.EDITF2', 'CONTEXT.DELETEDel']);
+
+    const billed = rowOf('Entry 2');
+    expect(billed.classList).toContain('billed');
+    expect([...billed.querySelectorAll('.row-buttons button')].map((b) => b.className)).toEqual([
+      expect.stringContaining('view-entry'),
+    ]);
+    billed.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
+    expect(editor.openView).toHaveBeenCalledWith(expect.objectContaining({ tessaro_id: 2 }));
+
+    rowOf('Entry 1').dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
+    expect(editor.openEdit).toHaveBeenCalledWith(
+      expect.objectContaining({ tessaro_id: 1 }),
+      expect.any(Function),
+    );
+  });
+
+  it('asks before deleting and deletes only on yes', async () => {
+    await setUp();
+    confirm.mockResolvedValueOnce(false);
+    rowOf('Entry 1').querySelector<HTMLElement>('.delete-entry')!.click();
+    await fixture.whenStable();
+    expect(confirm).toHaveBeenCalledWith({
+      title: 'TESSARO.CONFIRM_DELETE_TITLE',
+      message: '"Entry 1" TESSARO.CONFIRM_DELETE',
+      confirmText: 'COMMON.DELETE',
+      danger: true,
+    });
+    expect(remove).not.toHaveBeenCalled();
+
+    await rightClick('Entry 1');
+    await chooseMenu('CONTEXT.DELETE');
+    expect(remove).toHaveBeenCalledWith(1);
+    expect(getEntries).toHaveBeenCalledTimes(2);
+  });
+
+  it('sorts by project, flips on a second click and stores each choice', async () => {
+    await setUp(undefined, { field: 'project', dir: 'desc' });
+    expect(shownIds()).toEqual(['Entry 1', 'Entry 2', 'Live']);
+    page().querySelector<HTMLElement>('.sort-project')!.click();
+    await fixture.whenStable();
+    expect(setSort).toHaveBeenLastCalledWith('tessaro', 'project', 'asc');
+    expect(shownIds()).toEqual(['Entry 2', 'Live', 'Entry 1']);
+    page().querySelector<HTMLElement>('.sort-date')!.click();
+    await fixture.whenStable();
+    expect(setSort).toHaveBeenLastCalledWith('tessaro', 'date', 'asc');
+  });
+
+  it('exports the shown entries under the period name', async () => {
+    await setUp();
+    await type('.search-field', 'alpha');
+    await rightClick('Entry 2');
+    await chooseMenu('CONTEXT.EXPORT_CSV');
+    const [name, header, rows] = exports.exportCsv.mock.calls[0];
+    expect([name, header.length, rows.map((row: unknown[]) => row[5])]).toEqual([
+      'Tessaro_2025_3',
+      8,
+      ['Entry 2', 'Live'],
+    ]);
+  });
+
+  it('opens the create dialog on each request and reloads after a save', async () => {
+    await setUp();
+    createRequests$.next();
+    await fixture.whenStable();
+    expect(editor.openCreate).toHaveBeenCalledTimes(1);
+    expect(editor.openCreate.mock.calls[0][0]()).toHaveLength(3);
+    expect(getEntries).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,300 @@
+import { BreakpointObserver } from '@angular/cdk/layout';
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { DatePipe, NgTemplateOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import {
+  bootstrapChatLeftText,
+  bootstrapChevronDown,
+  bootstrapChevronUp,
+  bootstrapClipboard,
+  bootstrapEye,
+  bootstrapFolder,
+  bootstrapLockFill,
+  bootstrapPencil,
+  bootstrapPlayFill,
+  bootstrapPlusLg,
+  bootstrapReceipt,
+  bootstrapTrash,
+} from '@ng-icons/bootstrap-icons';
+import { NgIcon, provideIcons } from '@ng-icons/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import type { SortDirection, TimeEntry } from '@tessaro/contract';
+import { forkJoin, map } from 'rxjs';
+
+import { SessionService } from '../../../core/session/session-service';
+import { ConfirmService } from '../../../shared/confirm/confirm-service';
+import { ContextMenuComponent } from '../../../shared/context-menu/context-menu';
+import { ContextMenuItem } from '../../../shared/context-menu/context-menu-item';
+import { DateRange } from '../../../shared/date-range/date-range';
+import { DateRangeSelectorComponent } from '../../../shared/date-range/date-range-selector';
+import { CurrencyFormatPipe } from '../../../shared/money/currency-format-pipe';
+import { PreferencesService } from '../../../shared/preferences/preferences-service';
+import { queryWords } from '../../../shared/search/matches-all-words';
+import { TableExportService } from '../../../shared/table-export/table-export-service';
+import { ModalOpener } from '../../modal-opener';
+import { TimeEntryService } from '../../time-entries/time-entry-service';
+import { TimeEntryEditorOpener } from '../../time-entry-editor/time-entry-editor-opener';
+import { TimerService } from '../../timer/timer-service';
+import { cardRowHeight, listRows } from './list-rows';
+import {
+  cutToRange,
+  filterEntries,
+  formatSeconds,
+  groupByDay,
+  LogEntry,
+  LogSortField,
+  prepareEntries,
+  projectOptions,
+  sortEntries,
+  sumAmounts,
+  sumSeconds,
+} from './log-entries';
+import { logExportName, logExportTable } from './log-export';
+import { logMenuItems } from './log-menu';
+import { periodRequests } from './period-requests';
+import { RowHeightsDirective } from './row-heights-scroll';
+
+const SORT_TABLE = 'tessaro';
+const RELOAD_WHILE_TIMING_MS = 60_000;
+/** Height of a table line, headings and entries alike; the styles hold the lines to it. */
+const TABLE_ROW_HEIGHT = 37;
+
+/** The signed-in user's time entries of a period, by day, with search, filter, sort and export. */
+@Component({
+  selector: 'app-tessaro-monthly',
+  imports: [
+    ContextMenuComponent,
+    CurrencyFormatPipe,
+    DatePipe,
+    DateRangeSelectorComponent,
+    NgIcon,
+    NgTemplateOutlet,
+    RowHeightsDirective,
+    ScrollingModule,
+    TranslatePipe,
+  ],
+  providers: [
+    provideIcons({
+      bootstrapChatLeftText,
+      bootstrapChevronDown,
+      bootstrapChevronUp,
+      bootstrapClipboard,
+      bootstrapEye,
+      bootstrapFolder,
+      bootstrapLockFill,
+      bootstrapPencil,
+      bootstrapPlayFill,
+      bootstrapPlusLg,
+      bootstrapReceipt,
+      bootstrapTrash,
+    }),
+  ],
+  templateUrl: './tessaro-monthly.html',
+  styleUrl: './tessaro-monthly.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TessaroMonthlyComponent {
+  private readonly timeEntries = inject(TimeEntryService);
+  private readonly timers = inject(TimerService);
+  private readonly session = inject(SessionService);
+  private readonly preferences = inject(PreferencesService);
+  private readonly confirms = inject(ConfirmService);
+  private readonly exports = inject(TableExportService);
+  private readonly translate = inject(TranslateService);
+  private readonly editor = inject(TimeEntryEditorOpener);
+
+  private readonly menu = viewChild.required(ContextMenuComponent);
+
+  protected readonly canBill = this.session.canDo('create_billing');
+  protected readonly showAmounts = this.session.canSee('amounts');
+  protected readonly isWide = toSignal(
+    inject(BreakpointObserver)
+      .observe('(min-width: 768px)')
+      .pipe(map((state) => state.matches)),
+    { initialValue: false },
+  );
+
+  private range: DateRange | null = null;
+  protected readonly entries = signal<LogEntry[]>([]);
+  protected readonly searchText = signal('');
+  protected readonly filterProject = signal('');
+  protected readonly sortField = signal<LogSortField>('date');
+  protected readonly sortDir = signal<SortDirection>('asc');
+
+  protected readonly projectsInView = computed(() => projectOptions(this.entries()));
+  // Sorted once per load or sort change; the search on each keystroke only filters, which keeps
+  // the sorted order.
+  private readonly sortedEntries = computed(() =>
+    sortEntries(this.entries(), this.sortField(), this.sortDir()),
+  );
+  protected readonly filteredEntries = computed(() =>
+    filterEntries(this.sortedEntries(), queryWords(this.searchText()), this.filterProject()),
+  );
+  protected readonly groupedEntries = computed(() => groupByDay(this.filteredEntries()));
+  protected readonly totalDuration = computed(
+    () => `${formatSeconds(sumSeconds(this.filteredEntries()))} h`,
+  );
+  protected readonly totalAmountBase = computed(() => sumAmounts(this.filteredEntries()));
+
+  protected readonly rows = computed(() => listRows(this.groupedEntries()));
+  protected readonly cardHeights = computed(() =>
+    this.rows().map((row) => cardRowHeight(row, this.showAmounts)),
+  );
+  protected readonly tableRowHeight = TABLE_ROW_HEIGHT;
+  /** The first line the narrow list shows, whose day heading stays pinned at its top. */
+  protected readonly firstShownRow = signal(0);
+  protected readonly pinnedGroup = computed(() => this.rows()[this.firstShownRow()]?.group);
+
+  protected readonly menuItems = signal<ContextMenuItem[]>([]);
+  private contextEntry: LogEntry | null = null;
+  private reloadTimer: ReturnType<typeof setInterval> | undefined;
+
+  constructor() {
+    const stored = this.preferences.getSort(SORT_TABLE, 'date', 'asc');
+    this.sortField.set(stored.field === 'project' ? 'project' : 'date');
+    this.sortDir.set(stored.dir);
+
+    inject(ModalOpener)
+      .openTessaroCreate$.pipe(takeUntilDestroyed())
+      .subscribe(() => this.openCreate());
+    this.timers.onEntryChanged$.pipe(takeUntilDestroyed()).subscribe(() => this.loadData());
+    this.timers.timers$.pipe(takeUntilDestroyed()).subscribe((running) => {
+      this.reloadWhileTiming(running.length > 0);
+    });
+    inject(DestroyRef).onDestroy(() => this.reloadWhileTiming(false));
+  }
+
+  protected onRangeChanged(range: DateRange): void {
+    this.range = range;
+    this.loadData();
+  }
+
+  /** Loads the period; overlapping loads are not ordered, the last answer is shown. */
+  private loadData(): void {
+    const range = this.range;
+    if (!range) return;
+    const cut = range.mode === 'custom' && range.dateFrom !== '' && range.dateTo !== '';
+    forkJoin(
+      periodRequests(range).map(({ year, month }) => this.timeEntries.getEntries(year, month)),
+    ).subscribe({
+      next: (lists) => {
+        const entries = prepareEntries(lists.flat());
+        this.entries.set(cut ? cutToRange(entries, range.dateFrom, range.dateTo) : entries);
+      },
+      // The request pipeline reports failures; the list stays as it was.
+      error: () => undefined,
+    });
+  }
+
+  private reloadWhileTiming(timing: boolean): void {
+    if (timing && this.reloadTimer === undefined) {
+      this.reloadTimer = setInterval(() => this.loadData(), RELOAD_WHILE_TIMING_MS);
+    } else if (!timing && this.reloadTimer !== undefined) {
+      clearInterval(this.reloadTimer);
+      this.reloadTimer = undefined;
+    }
+  }
+
+  protected toggleSort(field: LogSortField): void {
+    const dir: SortDirection =
+      this.sortField() === field && this.sortDir() === 'asc' ? 'desc' : 'asc';
+    this.sortField.set(field);
+    this.sortDir.set(dir);
+    this.preferences.setSort(SORT_TABLE, field, dir);
+  }
+
+  protected openCreate(): void {
+    this.reloadAfter(this.editor.openCreate(() => this.entries()));
+  }
+
+  /** Double-click or tap: billed entries open read-only, running timers not at all. */
+  protected openEntry(entry: LogEntry): void {
+    if (entry.is_billed) this.openView(entry);
+    else if (!entry.timer_active) this.openEdit(entry);
+  }
+
+  protected openEdit(entry: LogEntry): void {
+    this.reloadAfter(this.editor.openEdit(entry, () => this.entries()));
+  }
+
+  protected openView(entry: LogEntry): void {
+    this.reloadAfter(this.editor.openView(entry));
+  }
+
+  private reloadAfter(saved: Promise<boolean>): void {
+    void saved.then((changed) => {
+      if (changed) this.loadData();
+    });
+  }
+
+  protected async deleteEntry(entry: TimeEntry): Promise<void> {
+    const name = entry.comment || entry.project_name;
+    const confirmed = await this.confirms.confirm({
+      title: this.translate.instant('TESSARO.CONFIRM_DELETE_TITLE'),
+      message: `"${name}" ${this.translate.instant('TESSARO.CONFIRM_DELETE')}`,
+      confirmText: this.translate.instant('COMMON.DELETE'),
+      danger: true,
+    });
+    if (!confirmed) return;
+    this.timeEntries
+      .delete(entry.tessaro_id)
+      .subscribe({ next: () => this.loadData(), error: () => undefined });
+  }
+
+  protected copyComment(entry: TimeEntry): void {
+    // Nothing is shown either way; a refused clipboard is no error of the page.
+    navigator.clipboard?.writeText(entry.comment).catch(() => undefined);
+  }
+
+  protected openMenu(event: MouseEvent, entry: LogEntry): void {
+    this.contextEntry = entry;
+    this.menuItems.set(logMenuItems(entry));
+    this.menu().open(event);
+  }
+
+  protected runMenuAction(action: string): void {
+    const entry = this.contextEntry;
+    if (!entry) return;
+    switch (action) {
+      case 'edit':
+        if (!entry.is_billed) this.openEdit(entry);
+        return;
+      case 'view':
+        if (entry.is_billed) this.openView(entry);
+        return;
+      case 'start_timer':
+        this.timers.startTimer(entry.project_id, '').subscribe({ error: () => undefined });
+        return;
+      case 'delete':
+        void this.deleteEntry(entry);
+        return;
+      case 'export_excel':
+      case 'export_csv':
+        return this.exportTable(action);
+    }
+  }
+
+  /** Exports the entries as shown, after search, filter and sort. */
+  private exportTable(action: 'export_excel' | 'export_csv'): void {
+    if (!this.range) return;
+    const name = logExportName(this.range);
+    const { header, rows } = logExportTable(this.filteredEntries(), this.showAmounts, (key) =>
+      this.translate.instant(key),
+    );
+    if (action === 'export_csv') this.exports.exportCsv(name, header, rows);
+    else void this.exports.exportExcel(name, header, rows);
+  }
+
+  protected readText(event: Event): string {
+    return (event.target as HTMLInputElement | HTMLSelectElement).value;
+  }
+}

@@ -1,0 +1,135 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { provideTranslateService } from '@ngx-translate/core';
+import type { TimeEntry } from '@tessaro/contract';
+import { BehaviorSubject, of } from 'rxjs';
+
+import { SessionService } from '../../core/session/session-service';
+import { ModalOpener } from '../modal-opener';
+import { ProjectTreeSelectComponent } from '../project-picker/project-tree-select';
+import { FakeProjectPickerComponent, timerRecord } from '../testing/timer-fixtures';
+import { TimerService } from '../timer/timer-service';
+import { TimerCardComponent } from '../timer-card/timer-card';
+import { TimerStartDialogComponent } from '../timer-start-dialog/timer-start-dialog';
+import { TimerBarComponent } from './timer-bar';
+
+describe('TimerBarComponent', () => {
+  let fixture: ComponentFixture<TimerBarComponent>;
+  let list: BehaviorSubject<TimeEntry[]>;
+  let timers: Record<string, ReturnType<typeof vi.fn> | BehaviorSubject<TimeEntry[]>>;
+  let openTessaroCreate: ReturnType<typeof vi.fn>;
+
+  async function showBar(running: TimeEntry[], hideHeader = false) {
+    list = new BehaviorSubject(running);
+    timers = {
+      timers$: list,
+      startPolling: vi.fn(),
+      stopPolling: vi.fn(),
+      refresh: vi.fn(() => of([])),
+      startTimer: vi.fn(() => of({})),
+      stopTimer: vi.fn(() => of({})),
+      deleteTimer: vi.fn(() => of(null)),
+      updateTimer: vi.fn(() => of({})),
+    };
+    openTessaroCreate = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        { provide: TimerService, useValue: timers },
+        { provide: ModalOpener, useValue: { openTessaroCreate } },
+        { provide: SessionService, useValue: { canSee: () => true } },
+      ],
+    });
+    for (const component of [TimerCardComponent, TimerStartDialogComponent]) {
+      TestBed.overrideComponent(component, {
+        remove: { imports: [ProjectTreeSelectComponent] },
+        add: { imports: [FakeProjectPickerComponent] },
+      });
+    }
+    fixture = TestBed.createComponent(TimerBarComponent);
+    fixture.componentRef.setInput('hideHeader', hideHeader);
+    await fixture.whenStable();
+  }
+
+  const root = () => fixture.nativeElement as HTMLElement;
+  const find = (selector: string) => root().querySelector<HTMLElement>(selector);
+  const cards = () => [...root().querySelectorAll<HTMLElement>('app-timer-card')];
+  async function click(selector: string) {
+    find(selector)!.click();
+    await fixture.whenStable();
+  }
+
+  it('holds the polling schedule while it exists', async () => {
+    await showBar([]);
+    expect(timers['startPolling']).toHaveBeenCalledOnce();
+    expect(timers['stopPolling']).not.toHaveBeenCalled();
+    fixture.destroy();
+    expect(timers['stopPolling']).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [false, 'TIMER.RUNNING', '2'],
+    [true, null, null],
+  ])('with hideHeader %s shows header %s and count %s', async (hideHeader, title, count) => {
+    await showBar([timerRecord(1), timerRecord(2)], hideHeader);
+    expect(find('h2')?.textContent?.trim() ?? null).toBe(title);
+    expect(find('.timer-count')?.textContent?.trim() ?? null).toBe(count);
+    expect(root().classList.contains('full-width')).toBe(hideHeader);
+  });
+
+  it('says that nothing runs only while no timer runs and the start dialog is hidden', async () => {
+    await showBar([]);
+    expect(find('.no-timers')?.textContent).toContain('TIMER.NO_RUNNING');
+    expect(find('.timer-count')).toBeNull();
+    await click('.toggle-start');
+    expect(find('app-timer-start-dialog')).not.toBeNull();
+    expect(find('.no-timers')).toBeNull();
+    await click('.toggle-start');
+    expect(find('app-timer-start-dialog')).toBeNull();
+    list.next([timerRecord(1)]);
+    await fixture.whenStable();
+    expect(find('.no-timers')).toBeNull();
+    expect(root().classList.contains('has-timers')).toBe(true);
+  });
+
+  it.each(['.start-timer', '.cancel-start'])(
+    'hides the start dialog when it reports through %s',
+    async (button) => {
+      await showBar([]);
+      await click('.toggle-start');
+      const picker = fixture.debugElement.query(By.directive(FakeProjectPickerComponent))
+        .componentInstance as FakeProjectPickerComponent;
+      picker.projectSelected.emit({ project_id: 9 } as never);
+      await fixture.whenStable();
+      await click(button);
+      expect(find('app-timer-start-dialog')).toBeNull();
+    },
+  );
+
+  it('keeps a card and what it shows when a refresh brings new records', async () => {
+    await showBar([timerRecord(1), timerRecord(2)]);
+    const [first] = cards();
+    const comment = first.querySelector<HTMLInputElement>('.timer-comment')!;
+    comment.value = 'halb getippt';
+    comment.dispatchEvent(new Event('input'));
+    list.next([timerRecord(1, { comment: 'vom Dienst' }), timerRecord(2)]);
+    await fixture.whenStable();
+    expect(cards()[0]).toBe(first);
+    expect(first.querySelector<HTMLInputElement>('.timer-comment')!.value).toBe('halb getippt');
+    list.next([timerRecord(2)]);
+    await fixture.whenStable();
+    expect(cards()).toHaveLength(1);
+  });
+
+  it.each(['.stop-timer', '.delete-timer'])('refreshes after a card reports %s', async (button) => {
+    await showBar([timerRecord(1)]);
+    await click(button);
+    expect(timers['refresh']).toHaveBeenCalledOnce();
+  });
+
+  it('asks for the editor of a new entry', async () => {
+    await showBar([]);
+    await click('.new-entry');
+    expect(openTessaroCreate).toHaveBeenCalledOnce();
+  });
+});

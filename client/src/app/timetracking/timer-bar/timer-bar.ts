@@ -1,0 +1,64 @@
+import {
+  booleanAttribute,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { bootstrapPlayFill, bootstrapPlusLg, bootstrapStopwatch } from '@ng-icons/bootstrap-icons';
+import { NgIcon, provideIcons } from '@ng-icons/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ModalOpener } from '../modal-opener';
+import { TimerService } from '../timer/timer-service';
+import { TimerCardComponent } from '../timer-card/timer-card';
+import { TimerStartDialogComponent } from '../timer-start-dialog/timer-start-dialog';
+
+/** The column of running timers, with the buttons that start a timer or open a new entry. */
+@Component({
+  selector: 'app-timer-bar',
+  imports: [NgIcon, TranslatePipe, TimerCardComponent, TimerStartDialogComponent],
+  providers: [provideIcons({ bootstrapPlayFill, bootstrapPlusLg, bootstrapStopwatch })],
+  templateUrl: './timer-bar.html',
+  styleUrl: './timer-bar.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[class.has-timers]': 'timers().length > 0', '[class.full-width]': 'hideHeader()' },
+})
+export class TimerBarComponent {
+  private readonly timerService = inject(TimerService);
+  private readonly modalOpener = inject(ModalOpener);
+
+  /** Leaves out the header, for a host that shows its own title; the bar then fills its host. */
+  readonly hideHeader = input(false, { transform: booleanAttribute });
+
+  protected readonly timers = toSignal(this.timerService.timers$, { initialValue: [] });
+  protected readonly showStartDialog = signal(false);
+  protected readonly isEmpty = computed(
+    () => this.timers().length === 0 && !this.showStartDialog(),
+  );
+
+  constructor() {
+    this.timerService.startPolling();
+    inject(DestroyRef).onDestroy(() => this.timerService.stopPolling());
+  }
+
+  protected openNewEntry(): void {
+    this.modalOpener.openTessaroCreate();
+  }
+
+  protected toggleStartDialog(): void {
+    this.showStartDialog.update((shown) => !shown);
+  }
+
+  protected hideStartDialog(): void {
+    this.showStartDialog.set(false);
+  }
+
+  /** A stopped or deleted timer leaves the list at once rather than at the next poll. */
+  protected reloadTimers(): void {
+    this.timerService.refresh().subscribe();
+  }
+}

@@ -1,0 +1,216 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import readXlsxFile from 'read-excel-file/node';
+import { signIn } from './support/demo';
+
+// The manager (English interface) sees amounts and may create projects; other suites mostly
+// sign in as others.
+const USER = 'manager@demo.test';
+
+function uniqueTag(testInfo: TestInfo): string {
+  return `${testInfo.project.name}-${Math.random().toString(36).slice(2, 8)}`;
+}
+
+/** Calls the service with the page's session, as the client does (CSRF header from the cookie). */
+async function api<T>(page: Page, method: string, url: string, data?: unknown): Promise<T> {
+  const cookies = await page.context().cookies();
+  const xsrf = decodeURIComponent(cookies.find((c) => c.name === 'XSRF-TOKEN')?.value ?? '');
+  const response = await page.request.fetch(url, {
+    method,
+    data,
+    headers: { 'x-xsrf-token': xsrf },
+  });
+  expect(response.ok(), `${method} ${url}: ${await response.text()}`).toBe(true);
+  return (await response.json().catch(() => null)) as T;
+}
+
+/** A bookable project of this test's own, answering its id. */
+async function createProject(page: Page, name: string): Promise<number> {
+  const me = await api<{ currencies: { currency_id: number }[] }>(page, 'GET', '/api/auth/me');
+  const project = await api<{ project_id: number }>(page, 'POST', '/api/projects', {
+    name,
+    parent_project_id: 0,
+    logable: true,
+    rate_per_hour: 80,
+    currency_id: me.currencies[0].currency_id,
+    minutes_per_unit: 15,
+    category_id: 0,
+    language_id: 0,
+  });
+  return project.project_id;
+}
+
+/** Today's local date key in the browser, where the page reckons its month. */
+const today = (page: Page) =>
+  page.evaluate(() => {
+    const now = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  });
+
+async function createEntry(
+  page: Page,
+  projectId: number,
+  from: string,
+  to: string,
+  comment: string,
+) {
+  const day = await today(page);
+  await api(page, 'POST', '/api/tessaros', {
+    project_id: projectId,
+    start_ts: `${day}T${from}:00`,
+    end_ts: `${day}T${to}:00`,
+    rate_per_hour: 80,
+    comment,
+  });
+}
+
+const entryItems = (page: Page) => page.locator('.entry-row, .entry-card');
+const search = (page: Page, text: string) =>
+  page.getByPlaceholder('Search project, comment, date...').fill(text);
+
+test.describe('time log', () => {
+  test.beforeEach(async ({ page }) => {
+    await signIn(page, USER);
+  });
+
+  test('searches, filters by project and exports CSV and XLSX of what it shows', async ({
+    page,
+  }, testInfo) => {
+    const tag = uniqueTag(testInfo);
+    const alpha = await createProject(page, `Alpha ${tag}`);
+    const beta = await createProject(page, `Beta ${tag}`);
+    await createEntry(page, alpha, '00:15', '00:45', `Meeting ${tag}`);
+    await createEntry(page, beta, '01:00', '02:30', `Review ${tag}; "final"`);
+    await createEntry(page, beta, '03:00', '03:15', `Meeting notes ${tag}`);
+    await page.goto('/tessaro');
+
+    await search(page, `meeting ${tag}`);
+    await expect(entryItems(page)).toHaveCount(2);
+    await page.locator('.project-filter').selectOption(`Beta ${tag}`);
+    await expect(entryItems(page)).toHaveCount(1);
+    await expect(entryItems(page)).toContainText(`Meeting notes ${tag}`);
+    await expect(page.locator('.log-summary')).toContainText('1 Entries · 0:15 h');
+
+    await page.locator('.project-filter').selectOption('');
+    await search(page, tag);
+    await expect(entryItems(page)).toHaveCount(3);
+    if (testInfo.project.name !== 'wide') return; // the narrow list has no context menu
+
+    const { year, month } = await page.evaluate(() => ({
+      year: new Date().getFullYear(),
+      month: new Date().getMonth() + 1,
+    }));
+    const exportAs = async (label: string) => {
+      const download = page.waitForEvent('download');
+      await entryItems(page).first().click({ button: 'right' });
+      await page.getByRole('menuitem', { name: label }).click();
+      return download;
+    };
+    const csv = await exportAs('Export as CSV');
+    expect(csv.suggestedFilename()).toBe(`Tessaro_${year}_${month}.csv`);
+    const lines = (await readFile(await csv.path(), 'utf8')).split('\r\n');
+    expect(lines[0]).toBe('\uFEFFDate;From;To;Duration;Project;Comment;Rate/Hour;Amount');
+    expect(lines.slice(1).map((line) => line.split(';').slice(1, 5).join(' '))).toEqual([
+      `00:15 00:45 0:30 Alpha ${tag}`,
+      `01:00 02:30 1:30 Beta ${tag}`,
+      `03:00 03:15 0:15 Beta ${tag}`,
+    ]);
+    expect(lines[2]).toContain(`;"Review ${tag}; ""final""";80;120`);
+
+    const xlsx = await exportAs('Export as Excel');
+    expect(xlsx.suggestedFilename()).toBe(`Tessaro_${year}_${month}.xlsx`);
+    const [sheet] = await readXlsxFile(await xlsx.path());
+    const rows = sheet.data;
+    expect(rows[0]).toEqual([
+      'Date',
+      'From',
+      'To',
+      'Duration',
+      'Project',
+      'Comment',
+      'Rate/Hour',
+      'Amount',
+    ]);
+    expect(rows.slice(1).map((row) => [row[4], row[5], row[7]])).toEqual([
+      [`Alpha ${tag}`, `Meeting ${tag}`, 40],
+      [`Beta ${tag}`, `Review ${tag}; "final"`, 120],
+      [`Beta ${tag}`, `Meeting notes ${tag}`, 20],
+    ]);
+  });
+
+  test('keeps the sort by project over a reload', async ({ page }, testInfo) => {
+    test.skip(testInfo.project.name !== 'wide', 'the narrow list has no sortable columns');
+    const tag = uniqueTag(testInfo);
+    const zeta = await createProject(page, `Zeta ${tag}`);
+    const alpha = await createProject(page, `Alpha ${tag}`);
+    await createEntry(page, zeta, '04:00', '04:15', `First ${tag}`);
+    await createEntry(page, alpha, '05:00', '05:15', `Second ${tag}`);
+    await page.goto('/tessaro');
+    await search(page, tag);
+    const comments = page.locator('.entry-row .comment-text');
+    await expect(comments).toHaveText([`First ${tag}`, `Second ${tag}`]);
+    try {
+      await page.locator('.sort-project').click();
+      await expect(comments).toHaveText([`Second ${tag}`, `First ${tag}`]);
+      await page.reload();
+      await search(page, tag);
+      await expect(comments).toHaveText([`Second ${tag}`, `First ${tag}`]);
+      await expect(page.locator('.sort-project ng-icon')).toHaveAttribute('aria-label', 'asc');
+    } finally {
+      // Back to the default, since the order is the user's preference for every test.
+      await api(page, 'PATCH', '/api/auth/preferences', {
+        preferences: { 'sort.tessaro': { field: 'date', dir: 'asc' } },
+      });
+    }
+  });
+
+  test('deletes only after confirmation', async ({ page }, testInfo) => {
+    const tag = uniqueTag(testInfo);
+    const project = await createProject(page, `Delete ${tag}`);
+    await createEntry(page, project, '06:00', '06:15', `Doomed ${tag}`);
+    await page.goto('/tessaro');
+    await search(page, tag);
+    const dialog = page.locator('app-confirm-dialog .modal');
+
+    await entryItems(page).getByTitle('Delete').click();
+    await expect(dialog).toContainText(`"Doomed ${tag}" really delete?`);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await page.reload();
+    await search(page, tag);
+    await expect(entryItems(page)).toHaveCount(1);
+
+    await entryItems(page).getByTitle('Delete').click();
+    await dialog.getByRole('button', { name: 'Delete' }).click();
+    await expect(entryItems(page)).toHaveCount(0);
+    await page.reload();
+    await search(page, tag);
+    await expect(entryItems(page)).toHaveCount(0);
+  });
+
+  test("highlights a running timer's row and offers it no buttons", async ({ page }, testInfo) => {
+    const tag = uniqueTag(testInfo);
+    const project = await createProject(page, `Running ${tag}`);
+    const timer = await api<{ tessaro_id: number }>(page, 'POST', '/api/timers/start', {
+      project_id: project,
+      comment: `Live ${tag}`,
+    });
+    try {
+      await page.goto('/tessaro');
+      await search(page, tag);
+      const item = entryItems(page);
+      await expect(item).toHaveCount(1);
+      await expect(item).toHaveClass(/running/);
+      await expect(item).toContainText('...');
+      await expect(item.locator('.edit-entry, .delete-entry, .view-entry')).toHaveCount(0);
+      const background = await item.evaluate(
+        (element) => getComputedStyle(element).backgroundColor,
+      );
+      expect(background).not.toBe('rgba(0, 0, 0, 0)');
+      await item.dblclick();
+      await expect(page.locator('ngb-modal-window')).toHaveCount(0);
+    } finally {
+      await api(page, 'DELETE', `/api/timers/${timer.tessaro_id}`);
+    }
+  });
+});
