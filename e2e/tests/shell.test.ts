@@ -76,6 +76,24 @@ test.describe('busy bar', () => {
     release();
     await expect(page.locator('.busy-bar')).toBeHidden();
   });
+
+  test('stays hidden while the background timer poll is slow', async ({ page }) => {
+    let release = () => {};
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    let polled = () => {};
+    const polling = new Promise<void>((resolve) => (polled = resolve));
+    await page.route('**/api/timers', async (route) => {
+      polled();
+      await answered;
+      await route.continue();
+    });
+    await signIn(page, 'employee@demo.test');
+    await polling;
+    await expect(page.locator('app-main-layout')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(page.locator('.busy-bar')).toBeHidden();
+    release();
+  });
 });
 
 test.describe('themes', () => {

@@ -136,3 +136,38 @@ test.describe('timer bar', () => {
     await expect(mine).toHaveCount(0);
   });
 });
+
+test.describe('timers across tabs', () => {
+  test("a timer started in another tab appears in this tab's bar within one poll", async ({
+    context,
+  }, testInfo) => {
+    const watching = await context.newPage();
+    await watching.clock.install();
+    await signIn(watching, USER_BY_WIDTH[testInfo.project.name]);
+    const bar = await openBar(watching, testInfo);
+
+    // The other tab shares the session and starts a timer straight through the service.
+    const other = await context.newPage();
+    await other.goto('/');
+    const timerId = await other.evaluate(
+      async (comment) => {
+        const xsrf = decodeURIComponent(/XSRF-TOKEN=([^;]+)/.exec(document.cookie)?.[1] ?? '');
+        const headers = { 'content-type': 'application/json', 'x-xsrf-token': xsrf };
+        const [project] = await (await fetch('/api/projects/tree')).json();
+        const started = await fetch('/api/timers/start', {
+          method: 'POST',
+          headers,
+          body: JSON.stringify({ project_id: project.project_id, comment }),
+        });
+        return ((await started.json()) as { tessaro_id: number }).tessaro_id;
+      },
+      `Anderer Tab ${uniqueTag(testInfo)}`,
+    );
+
+    await expect(card(bar, timerId)).toHaveCount(0);
+    await watching.clock.runFor(30_000);
+    await expect(card(bar, timerId)).toBeVisible();
+    await card(bar, timerId).locator('.delete-timer').click();
+    await expect(card(bar, timerId)).toHaveCount(0);
+  });
+});

@@ -22,7 +22,11 @@ export async function signIn(page: Page, email: string, password = DEMO_PASSWORD
 /** On narrow screens the navigation entries sit in the folded menu; opens it first. */
 export async function showMenu(page: Page) {
   const toggler = page.locator('.navbar-toggler');
-  if (await toggler.isVisible()) await toggler.click();
+  if (!(await toggler.isVisible())) return;
+  await toggler.click();
+  // The menu unfolds with a transition; entries pressed during it may miss.
+  await expect(page.locator('#main-menu')).toHaveClass(/(^|\s)show(\s|$)/);
+  await expect(page.locator('#main-menu.collapsing')).toHaveCount(0);
 }
 
 /** Signs out through the user menu, labelled with the user's display name. */
