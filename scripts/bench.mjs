@@ -88,6 +88,7 @@ async function benchYearList() {
   console.log(`  latency median ${result.latency.p50} ms, p99 ${result.latency.p99} ms`);
   console.log(`  answer ${kb(result.throughput.total / Math.max(1, result.requests.total))}`);
   console.log(`  non-2xx answers ${result.non2xx}, errors ${result.errors}`);
+  return year;
 }
 
 async function benchLoginTransfer() {
@@ -114,90 +115,16 @@ async function benchLoginTransfer() {
   await browser.close();
 }
 
-/**
- * Opens /projects on a tenant with 5,000 projects and types a search, measuring in the page from
- * navigation to the first drawn row, and per keystroke from the input to the next drawn frame.
- * `drawEveryRow` makes the list's window tall enough for every row, which is how the list
- * behaved before it drew only the visible rows.
- */
-async function measureProjectList(browser, drawEveryRow) {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-  await page.goto(`${service.url}/login`);
-  await page.locator('#email').fill('admin@demo.test');
-  await page.locator('#password').fill(password);
-  await page.locator('button[type=submit]').click();
-  await page.waitForURL(/\/$/);
-  if (drawEveryRow) {
-    await page.addInitScript(() => {
-      const style = '.list-viewport { height: 300000px !important; flex: none !important; }';
-      document.addEventListener('DOMContentLoaded', () => {
-        document.head.insertAdjacentHTML('beforeend', `<style>${style}</style>`);
-      });
-    });
-  }
-  await page.goto(`${service.url}/projects`);
-  const drawnAt = await page.waitForFunction(
-    () => document.querySelector('.project-row') && performance.now(),
-    undefined,
-    { timeout: 120_000 },
-  );
-  const openMs = await drawnAt.jsonValue();
-  const drawnRows = await page.locator('.project-row').count();
-  const listed = await page.locator('.shown-count').textContent();
-  const keystrokes = await page.evaluate(async (query) => {
-    const field = document.querySelector('.search-field');
-    const typed = [...query].map((_, end) => query.slice(0, end + 1));
-    const times = [];
-    for (const text of [...typed, '']) {
-      const start = performance.now();
-      field.value = text;
-      field.dispatchEvent(new Event('input', { bubbles: true }));
-      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-      times.push(performance.now() - start);
-    }
-    return times;
-  }, 'projekt 1 ebene 6');
-  await page.close();
-  const sorted = [...keystrokes].sort((a, b) => a - b);
-  return {
-    openMs,
-    drawnRows,
-    medianMs: sorted[Math.floor(sorted.length / 2)],
-    worstMs: sorted.at(-1),
-    strokes: keystrokes.length,
-    listed: listed.trim(),
-  };
-}
-
-/** Runs after `benchProjectTree`, which fills the demo tenant with the large tree. */
-async function benchProjectList() {
-  const browser = await chromium.launch({ executablePath: browserPath });
-  const ms = (value) => `${Math.round(value)} ms`;
-  console.log('Project list /projects of the large tenant (Chromium, 1280x800):');
-  for (const [label, drawEveryRow] of [
-    ['visible rows only', false],
-    ['every row drawn', true],
-  ]) {
-    const result = await measureProjectList(browser, drawEveryRow);
-    console.log(
-      `  ${label} (${result.listed}, ${result.drawnRows} rows in the page): navigation to drawn list ${ms(result.openMs)}, ` +
-        `search keystroke median ${ms(result.medianMs)}, worst ${ms(result.worstMs)} ` +
-        `(${result.strokes} keystrokes)`,
-    );
-  }
-  await browser.close();
-}
+const ms = (value) => `${Math.round(value)} ms`;
 
 /**
- * Opens the time log of the heavy user (after `benchYearList`) on January of that year, chooses
- * year mode and measures in the page from the click to the drawn list of 3,000 entries, then per
- * search keystroke from the input to the next drawn frame. `drawEveryRow` makes the list's window
- * tall enough for every line, as a list without virtual scrolling would draw.
+ * A signed-in page at 1280x800. `drawEveryRow` makes a list's window tall enough for every row,
+ * which is how the lists behaved before they drew only the visible rows.
  */
-async function measureTimeLog(browser, year, drawEveryRow) {
+async function signedInPage(browser, email, drawEveryRow) {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   await page.goto(`${service.url}/login`);
-  await page.locator('#email').fill('employee@demo.test');
+  await page.locator('#email').fill(email);
   await page.locator('#password').fill(password);
   await page.locator('button[type=submit]').click();
   await page.waitForURL(/\/$/);
@@ -209,6 +136,49 @@ async function measureTimeLog(browser, year, drawEveryRow) {
       });
     });
   }
+  return page;
+}
+
+/** Types `query` into the page's search field (then clears it), timing each keystroke in the
+ * page from the input to the next drawn frame. */
+async function timeKeystrokes(page, query) {
+  const times = await page.evaluate(async (text) => {
+    const field = document.querySelector('.search-field');
+    const typed = [...text].map((_, end) => text.slice(0, end + 1));
+    const measured = [];
+    for (const value of [...typed, '']) {
+      const start = performance.now();
+      field.value = value;
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+      measured.push(performance.now() - start);
+    }
+    return measured;
+  }, query);
+  const sorted = [...times].sort((a, b) => a - b);
+  return `search keystroke median ${ms(sorted[Math.floor(sorted.length / 2)])}, worst ${ms(sorted.at(-1))} (${times.length} keystrokes)`;
+}
+
+/** Opens /projects on the large tenant: navigation to the first drawn row, then the search. */
+async function measureProjectList(browser, drawEveryRow) {
+  const page = await signedInPage(browser, 'admin@demo.test', drawEveryRow);
+  await page.goto(`${service.url}/projects`);
+  const drawnAt = await page.waitForFunction(
+    () => document.querySelector('.project-row') && performance.now(),
+    undefined,
+    { timeout: 120_000 },
+  );
+  const openMs = await drawnAt.jsonValue();
+  const rows = await page.locator('.project-row').count();
+  const listed = (await page.locator('.shown-count').textContent()).trim();
+  const typing = await timeKeystrokes(page, 'projekt 1 ebene 6');
+  await page.close();
+  return `(${listed}, ${rows} rows in the page): navigation to drawn list ${ms(openMs)}, ${typing}`;
+}
+
+/** The heavy user's time log: from choosing year mode to the drawn list, then the search. */
+async function measureTimeLog(browser, drawEveryRow, year) {
+  const page = await signedInPage(browser, 'employee@demo.test', drawEveryRow);
   await page.goto(`${service.url}/tessaro?mode=month&year=${year}&month=1`);
   await page.locator('.entry-row').first().waitFor({ timeout: 120_000 });
   const openMs = await page.evaluate(async () => {
@@ -220,45 +190,21 @@ async function measureTimeLog(browser, year, drawEveryRow) {
     while (!drawn()) await new Promise((resolve) => requestAnimationFrame(resolve));
     return performance.now() - start;
   });
-  const drawnRows = await page.locator('.entry-row').count();
-  const keystrokes = await page.evaluate(async (query) => {
-    const field = document.querySelector('.search-field');
-    const typed = [...query].map((_, end) => query.slice(0, end + 1));
-    const times = [];
-    for (const text of [...typed, '']) {
-      const start = performance.now();
-      field.value = text;
-      field.dispatchEvent(new Event('input', { bubbles: true }));
-      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-      times.push(performance.now() - start);
-    }
-    return times;
-  }, `aufgabe 3 ${year}-06`);
+  const rows = await page.locator('.entry-row').count();
+  const typing = await timeKeystrokes(page, `aufgabe 3 ${year}-06`);
   await page.close();
-  const sorted = [...keystrokes].sort((a, b) => a - b);
-  return {
-    openMs,
-    drawnRows,
-    medianMs: sorted[Math.floor(sorted.length / 2)],
-    worstMs: sorted.at(-1),
-    strokes: keystrokes.length,
-  };
+  return `(${rows} entry rows in the page): year mode to drawn list ${ms(openMs)}, ${typing}`;
 }
 
-async function benchTimeLog(year) {
+/** Measures a list page twice: as it is, and with every row drawn. */
+async function benchList(title, measure) {
   const browser = await chromium.launch({ executablePath: browserPath });
-  const ms = (value) => `${Math.round(value)} ms`;
-  console.log('Time log /tessaro of the user with 3000 entries, year mode (Chromium, 1280x800):');
+  console.log(`${title} (Chromium, 1280x800):`);
   for (const [label, drawEveryRow] of [
     ['visible rows only', false],
     ['every row drawn', true],
   ]) {
-    const result = await measureTimeLog(browser, year, drawEveryRow);
-    console.log(
-      `  ${label} (${result.drawnRows} entry rows in the page): year mode to drawn list ${ms(result.openMs)}, ` +
-        `search keystroke median ${ms(result.medianMs)}, worst ${ms(result.worstMs)} ` +
-        `(${result.strokes} keystrokes)`,
-    );
+    console.log(`  ${label} ${await measure(browser, drawEveryRow)}`);
   }
   await browser.close();
 }
@@ -266,10 +212,13 @@ async function benchTimeLog(year) {
 try {
   await benchMe();
   await benchProjectTree();
-  await benchYearList();
-  await benchTimeLog(new Date().getFullYear() - 3);
+  const heavyYear = await benchYearList();
+  await benchList('Time log /tessaro of the user with 3000 entries, year mode', (browser, all) =>
+    measureTimeLog(browser, all, heavyYear),
+  );
   await benchLoginTransfer();
-  await benchProjectList();
+  // After benchProjectTree, which filled the demo tenant with the large tree.
+  await benchList('Project list /projects of the large tenant', measureProjectList);
 } finally {
   await service.stop();
 }

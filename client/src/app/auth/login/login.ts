@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { HttpErrorResponse } from '@angular/common/http';
-import { NgIcon, provideIcons } from '@ng-icons/core';
-import { bootstrapEye, bootstrapEyeSlash, bootstrapShieldLock } from '@ng-icons/bootstrap-icons';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type {
   CurrentUser,
@@ -31,8 +29,7 @@ const TENANT_DROPDOWN_HIDE_DELAY_MS = 200;
 
 @Component({
   selector: 'app-login',
-  imports: [FocusOnShowDirective, NgIcon, TranslatePipe],
-  providers: [provideIcons({ bootstrapEye, bootstrapEyeSlash, bootstrapShieldLock })],
+  imports: [FocusOnShowDirective, TranslatePipe],
   templateUrl: './login.html',
   styleUrl: './login.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
