@@ -1,18 +1,8 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- a frozen migration must not depend on the app's Database type */
-import { PostgresAdapter, type ColumnDefinitionBuilder, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
+import { idColumn } from './id-column.js';
 
 // Frozen: this migration must keep producing the same schema, so it imports no app code.
-
-type IdColumn = [
-  type: 'serial' | 'integer',
-  build: (c: ColumnDefinitionBuilder) => ColumnDefinitionBuilder,
-];
-
-function idColumn(db: Kysely<any>): IdColumn {
-  return db.getExecutor().adapter instanceof PostgresAdapter
-    ? ['serial', (c) => c.primaryKey()]
-    : ['integer', (c) => c.primaryKey().autoIncrement()];
-}
 
 export async function up(db: Kysely<any>): Promise<void> {
   const [idType, id] = idColumn(db);
