@@ -51,3 +51,57 @@ export async function insertOtherTenant(db: Db) {
     .executeTakeFirstOrThrow();
   return { tenantId, categoryId, projectId };
 }
+
+/** A user of a second tenant with one entry there: a stopped one, or a running timer. */
+export async function insertOtherTenantEntry(db: Db, entry: { running: boolean }) {
+  const other = await insertOtherTenant(db);
+  const now = new Date().toISOString();
+  const { id: userId } = await db
+    .insertInto('users')
+    .values({
+      tenant_id: other.tenantId,
+      email: 'someone@other.test',
+      password_hash: 'x',
+      salutation: null,
+      title: '',
+      first_name: '',
+      last_name: '',
+      locale: 'de',
+      timezone: 'Europe/Berlin',
+      country_id: null,
+      region_id: null,
+      two_factor_secret: null,
+      two_factor_pending_secret: null,
+      two_factor_enabled: 0,
+      two_factor_last_step: null,
+      preferences: '{}',
+      created_at: now,
+      updated_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const currency = await db.selectFrom('currencies').select('id').executeTakeFirstOrThrow();
+  const { id: entryId } = await db
+    .insertInto('tessaros')
+    .values({
+      tenant_id: other.tenantId,
+      user_id: userId,
+      project_id: other.projectId,
+      start_ts: '2021-03-01T08:00:00',
+      end_ts: entry.running ? null : '2021-03-01T09:00:00',
+      duration_seconds: entry.running ? 0 : 3600,
+      comment: 'foreign',
+      rate_per_hour: '50.00',
+      currency_id: currency.id,
+      amount: entry.running ? '0.00' : '50.00',
+      amount_base: entry.running ? '0.00' : '50.00',
+      billing_id: null,
+      timer_active: entry.running ? 1 : 0,
+      last_heartbeat_at: null,
+      created_at: now,
+      updated_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return { ...other, userId, entryId };
+}

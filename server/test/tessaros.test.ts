@@ -1,6 +1,6 @@
 import type { TimeEntry } from '@tessaro/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { insertOtherTenant } from './other-tenant.js';
+import { insertOtherTenantEntry } from './other-tenant.js';
 import { createTestApp, TestBrowser, type TestApp } from './support.js';
 import { createEntry, markBilled, projectIdsByPath, userId } from './time-entry-fixtures.js';
 
@@ -13,7 +13,7 @@ let manager: TestBrowser;
 let projects: Map<string, number>;
 let design: number;
 let backendApi: number;
-let foreign: Awaited<ReturnType<typeof insertOtherTenant>> & { userId: number; entryId: number };
+let foreign: Awaited<ReturnType<typeof insertOtherTenantEntry>>;
 
 beforeAll(async () => {
   t = await createTestApp({ clock: () => now });
@@ -23,7 +23,7 @@ beforeAll(async () => {
   projects = await projectIdsByPath(employee);
   design = projects.get('Müller Maschinenbau GmbH / Website-Relaunch / Design')!;
   backendApi = projects.get('Northwind Traders Inc. / Mobile App / Backend API')!;
-  foreign = await insertForeignEntry();
+  foreign = await insertOtherTenantEntry(t.app.db, { running: false });
 });
 afterAll(() => t.close());
 
@@ -31,60 +31,6 @@ async function signedIn(email: string) {
   const browser = new TestBrowser(t.app);
   await browser.login(email);
   return browser;
-}
-
-/** A user of a second tenant with one entry on that tenant's project. */
-async function insertForeignEntry() {
-  const other = await insertOtherTenant(t.app.db);
-  const stamp = new Date().toISOString();
-  const user = await t.app.db
-    .insertInto('users')
-    .values({
-      tenant_id: other.tenantId,
-      email: 'someone@other.test',
-      password_hash: 'x',
-      salutation: null,
-      title: '',
-      first_name: '',
-      last_name: '',
-      locale: 'de',
-      timezone: 'Europe/Berlin',
-      country_id: null,
-      region_id: null,
-      two_factor_secret: null,
-      two_factor_pending_secret: null,
-      two_factor_enabled: 0,
-      two_factor_last_step: null,
-      preferences: '{}',
-      created_at: stamp,
-      updated_at: stamp,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  const currency = await t.app.db.selectFrom('currencies').select('id').executeTakeFirstOrThrow();
-  const entry = await t.app.db
-    .insertInto('tessaros')
-    .values({
-      tenant_id: other.tenantId,
-      user_id: user.id,
-      project_id: other.projectId,
-      start_ts: '2021-03-01T08:00:00',
-      end_ts: '2021-03-01T09:00:00',
-      duration_seconds: 3600,
-      comment: 'foreign',
-      rate_per_hour: '50.00',
-      currency_id: currency.id,
-      amount: '50.00',
-      amount_base: '50.00',
-      billing_id: null,
-      timer_active: 0,
-      last_heartbeat_at: null,
-      created_at: stamp,
-      updated_at: stamp,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return { ...other, userId: user.id, entryId: entry.id };
 }
 
 function body(overrides: object = {}) {

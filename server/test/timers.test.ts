@@ -2,7 +2,7 @@ import type { FavoritesAnswer, TimeEntry } from '@tessaro/contract';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db/database.js';
 import { findTimer, stopTimer, timerOwner } from '../src/services/timers.js';
-import { insertOtherTenant } from './other-tenant.js';
+import { insertOtherTenant, insertOtherTenantEntry } from './other-tenant.js';
 import { createTestApp, TestBrowser, type TestApp } from './support.js';
 
 /** A fake clock in UTC; the demo users live in Europe/Berlin, one hour ahead in winter. */
@@ -470,57 +470,7 @@ describe('timers', () => {
     );
 
     it('answers 404 for a timer of another tenant', async () => {
-      const foreign = await insertOtherTenant(t.app.db);
-      const user = await t.app.db
-        .insertInto('users')
-        .values({
-          tenant_id: foreign.tenantId,
-          email: 'fremd@other.test',
-          password_hash: 'x',
-          salutation: null,
-          title: '',
-          first_name: '',
-          last_name: '',
-          locale: 'de',
-          timezone: 'Europe/Berlin',
-          country_id: null,
-          region_id: null,
-          two_factor_secret: null,
-          two_factor_pending_secret: null,
-          two_factor_enabled: 0,
-          two_factor_last_step: null,
-          preferences: '{}',
-          created_at: '2026-01-01T00:00:00Z',
-          updated_at: '2026-01-01T00:00:00Z',
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      const currency = await t.app.db
-        .selectFrom('currencies')
-        .select('id')
-        .executeTakeFirstOrThrow();
-      const { id } = await t.app.db
-        .insertInto('tessaros')
-        .values({
-          tenant_id: foreign.tenantId,
-          user_id: user.id,
-          project_id: foreign.projectId,
-          start_ts: '2026-03-04T08:00:00',
-          end_ts: null,
-          duration_seconds: 0,
-          comment: '',
-          rate_per_hour: '50.00',
-          currency_id: currency.id,
-          amount: '0.00',
-          amount_base: '0.00',
-          billing_id: null,
-          timer_active: 1,
-          last_heartbeat_at: null,
-          created_at: '2026-03-04T07:00:00Z',
-          updated_at: '2026-03-04T07:00:00Z',
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      const { entryId: id } = await insertOtherTenantEntry(t.app.db, { running: true });
       for (const [method, suffix] of calls.map(([, m, s]) => [m, s] as const)) {
         const response = await admin.request({
           method,
