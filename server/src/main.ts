@@ -23,7 +23,16 @@ async function main(): Promise<void> {
   }
 }
 
+function explain(error: unknown): unknown {
+  if (error instanceof ConfigError) return error.message;
+  if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+    const { address, port } = error as NodeJS.ErrnoException & { address: string; port: number };
+    return `Address ${address}:${port} is already in use: stop the other service or set PORT.`;
+  }
+  return error;
+}
+
 main().catch((error: unknown) => {
-  console.error(error instanceof ConfigError ? error.message : error);
+  console.error(explain(error));
   process.exit(1);
 });
