@@ -95,9 +95,17 @@ async function benchLoginTransfer() {
   const browser = await chromium.launch({ executablePath: browserPath });
   const page = await browser.newPage();
   const bodies = [];
+  const sent = [];
   page.on('response', async (response) => {
     const type = response.request().resourceType();
-    if (type === 'script' || type === 'stylesheet') bodies.push(response.body().catch(() => null));
+    if (type !== 'script' && type !== 'stylesheet') return;
+    bodies.push(response.body().catch(() => null));
+    sent.push(
+      response
+        .request()
+        .sizes()
+        .then((sizes) => sizes.responseBodySize),
+    );
   });
   await page.goto(`${service.url}/login`);
   await page.locator('#email').waitFor();
@@ -111,7 +119,9 @@ async function benchLoginTransfer() {
     0,
   );
   console.log(`Sign-in page /login: ${files.length} JS and CSS files loaded before it is usable:`);
-  console.log(`  raw ${kb(raw)}, gzip ${kb(gzip)}, brotli ${kb(brotli)}`);
+  console.log(`  raw ${kb(raw)}, gzip ${kb(gzip)}, brotli ${kb(brotli)} (best compression)`);
+  const onTheWire = (await Promise.all(sent)).reduce((sum, size) => sum + size, 0);
+  console.log(`  as the service sent them (brotli on the fly): ${kb(onTheWire)}`);
   await browser.close();
 }
 

@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cookie from '@fastify/cookie';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
@@ -101,6 +102,8 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
       },
     },
   });
+  // Answers and the client's files go out compressed (brotli or gzip, as the browser accepts).
+  await app.register(compress, { encodings: ['br', 'gzip'] });
   await app.register(cookie);
   await app.register(rateLimit, {
     global: false,

@@ -1,5 +1,6 @@
-import { rmSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestApp, TestBrowser, type TestApp } from './support.js';
 
@@ -44,6 +45,33 @@ describe('the site', () => {
     expect(bundle.body).toBe('console.log(1);');
     expect(bundle.headers['cache-control']).toBe('public, max-age=31536000, immutable');
   });
+
+  it('sends the brotli copy that the client build wrote beside a file', async () => {
+    const bundle = 'console.log("a bundle worth compressing");'.repeat(40);
+    writeFileSync(join(t.config.clientDir, 'chunk-XY12.js'), bundle);
+    const copy = brotliCompressSync(bundle);
+    writeFileSync(join(t.config.clientDir, 'chunk-XY12.js.br'), copy);
+    const packed = await browser.get('/chunk-XY12.js', { 'accept-encoding': 'br' });
+    expect(packed.headers['content-encoding']).toBe('br');
+    // The very bytes of the copy, not a compression made on the fly.
+    expect(packed.rawPayload.equals(copy)).toBe(true);
+    expect((await browser.get('/chunk-XY12.js')).body).toBe(bundle);
+  });
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ] as const)(
+    'compresses answers with %s when the browser accepts it',
+    async (encoding, unpack) => {
+      await browser.login('admin@demo.test');
+      const plain = await browser.get('/api/auth/me');
+      const packed = await browser.get('/api/auth/me', { 'accept-encoding': encoding });
+      expect(packed.headers['content-encoding']).toBe(encoding);
+      expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length);
+      expect(JSON.parse(unpack(packed.rawPayload).toString())).toEqual(plain.json());
+    },
+  );
 
   it.each(['/app', '/app/'])('redirects %s to /', async (url) => {
     const response = await browser.get(url);

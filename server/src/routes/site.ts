@@ -28,6 +28,8 @@ export default fp(async function siteRoutes(app: FastifyInstance) {
   await app.register(fastifyStatic, {
     root: clientDir,
     index: false,
+    // The client build writes brotli and gzip copies beside its files.
+    preCompressed: true,
     cacheControl: false,
     setHeaders: (reply, filePath) => reply.header('cache-control', cacheControlFor(filePath)),
   });
