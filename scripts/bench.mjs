@@ -121,7 +121,7 @@ async function benchLoginTransfer() {
   console.log(`Sign-in page /login: ${files.length} JS and CSS files loaded before it is usable:`);
   console.log(`  raw ${kb(raw)}, gzip ${kb(gzip)}, brotli ${kb(brotli)} (best compression)`);
   const onTheWire = (await Promise.all(sent)).reduce((sum, size) => sum + size, 0);
-  console.log(`  as the service sent them (brotli on the fly): ${kb(onTheWire)}`);
+  console.log(`  on the wire, as the service sent them: ${kb(onTheWire)}`);
   await browser.close();
 }
 
