@@ -32,7 +32,10 @@ test.describe('sign-in', () => {
 
   test('a user with two-factor sign-in enters a code', async ({ page }, testInfo) => {
     // A code is single-use, so only one project may spend it in a given 30 seconds.
-    test.skip(testInfo.project.name !== 'wide', 'the code is spent once per time step');
+    test.skip(
+      testInfo.project.name !== 'wide' || testInfo.repeatEachIndex > 0,
+      'the code is spent once per time step',
+    );
     await page.goto('/login');
     await page.locator('#email').fill('twofa@demo.test');
     await page.locator('#password').fill(DEMO_PASSWORD);

@@ -9,11 +9,12 @@ function uniqueTag(testInfo: TestInfo): string {
 }
 
 /**
- * A day of a past year that only this width's runs use, so the slot proposed on it depends on
- * nothing but the entries this test puts there.
+ * A day of a past year that only this width and repetition use, so the slot proposed on it
+ * depends on nothing but the entries this test puts there.
  */
 function ownDay(testInfo: TestInfo) {
-  const year = testInfo.project.name === 'wide' ? 2013 : 2014;
+  const width = testInfo.project.name === 'wide' ? 0 : 1;
+  const year = 2000 - 2 * (testInfo.repeatEachIndex + 10 * testInfo.retry) - width;
   const month = 1 + Math.floor(Math.random() * 12);
   const day = 1 + Math.floor(Math.random() * 28);
   const key = `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;

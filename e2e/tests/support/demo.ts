@@ -21,9 +21,9 @@ export async function signIn(page: Page, email: string, password = DEMO_PASSWORD
 
 /** On narrow screens the navigation entries sit in the folded menu; opens it first. */
 export async function showMenu(page: Page) {
-  const toggler = page.locator('.navbar-toggler');
-  if (!(await toggler.isVisible())) return;
-  await toggler.click();
+  // Decided by width, not by the toggler's visibility, which is false while the page still loads.
+  if ((page.viewportSize()?.width ?? 0) >= 992) return;
+  await page.locator('.navbar-toggler').click();
   // The menu unfolds with a transition; entries pressed during it may miss.
   await expect(page.locator('#main-menu')).toHaveClass(/(^|\s)show(\s|$)/);
   await expect(page.locator('#main-menu.collapsing')).toHaveCount(0);
