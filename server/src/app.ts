@@ -77,7 +77,12 @@ async function prepareDatabase(config: Config, secrets: SecretBox) {
 export async function buildApp(config: Config): Promise<FastifyInstance> {
   const secrets = new SecretBox(loadAppKey(config.appKey, config.appKeyFile));
   const { db, seedResult } = await prepareDatabase(config, secrets);
-  const app = Fastify({ logger: logger(config) });
+  const { trustProxy } = config;
+  const app = Fastify({
+    logger: logger(config),
+    // A hop count believes that many proxies in front of the service, nearest first.
+    trustProxy: typeof trustProxy === 'number' ? (_address, hop) => hop < trustProxy : trustProxy,
+  });
   app.decorate('db', db);
   app.decorate('config', config);
   app.decorate('secrets', secrets);

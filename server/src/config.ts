@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -26,6 +27,11 @@ export interface Config {
   catalogueDir: string;
   /** Minutes without a sign of life after which a timer is stopped; 0: never. */
   timerStaleMinutes: number;
+  /**
+   * Reverse proxies whose forwarded address and protocol are believed: a hop count, or their
+   * addresses and networks; false believes none.
+   */
+  trustProxy: false | number | string[];
   /** The service's clock; tests hand in a fake one. */
   clock: () => Date;
 }
@@ -49,6 +55,29 @@ function wholeNumber(
     throw new ConfigError(`${name} must be ${range}, got "${value}".`);
   }
   return parsed;
+}
+
+/** Ranges that Fastify's proxy matching knows by name. */
+const PROXY_RANGE_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+function trustedProxies(value: string | undefined): Config['trustProxy'] {
+  const text = value?.trim();
+  if (!text) return false;
+  if (/^\d+$/.test(text)) return wholeNumber('TRUST_PROXY', text, 0, 0) || false;
+  const proxies = text
+    .split(',')
+    .map((address) => address.trim())
+    .filter(Boolean);
+  for (const proxy of proxies) {
+    const [address, prefix] = proxy.split('/');
+    const named = PROXY_RANGE_NAMES.includes(proxy);
+    if (!named && (!isIP(address!) || (prefix !== undefined && !/^\d{1,3}$/.test(prefix)))) {
+      throw new ConfigError(
+        `TRUST_PROXY must be a hop count or addresses and networks of proxies, got "${proxy}".`,
+      );
+    }
+  }
+  return proxies;
 }
 
 export function isPostgresUrl(url: string): boolean {
@@ -84,6 +113,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     logLevel: env.LOG_LEVEL || 'info',
     catalogueDir: fromRoot('client/public/assets/i18n'),
     timerStaleMinutes: wholeNumber('TIMER_STALE_MINUTES', env.TIMER_STALE_MINUTES, 0, 0),
+    trustProxy: trustedProxies(env.TRUST_PROXY),
     clock: () => new Date(),
   };
 }
