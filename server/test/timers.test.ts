@@ -247,14 +247,26 @@ describe('timers', () => {
       const moved: TimeEntry = (
         await put(admin, `/api/timers/${id}`, { project_id: f.dollarTaskId })
       ).json();
-      // The project brings its currency; the rate stays as the user set it.
+      // The project brings its currency and its rate, as the card then shows them.
       expect(moved).toMatchObject({
         project_id: f.dollarTaskId,
         currency_code: 'USD',
-        rate_per_hour: '72.50',
+        rate_per_hour: '100.00',
         comment: 'Neu',
       });
       expect(await running(admin)).toEqual([moved]);
+      clock.advance(3600);
+      // From 07:15 to 09:00 in Berlin: 1 h 45 min at 100 USD.
+      expect(await stop(admin, id)).toMatchObject({ amount: '175.00', currency_code: 'USD' });
+    });
+
+    it('keeps a rate sent together with a new project', async () => {
+      const { tessaro_id: id } = await start(admin, f.taskId);
+      const response = await put(admin, `/api/timers/${id}`, {
+        project_id: f.dollarTaskId,
+        rate_per_hour: 80,
+      });
+      expect(response.json()).toMatchObject({ currency_code: 'USD', rate_per_hour: '80.00' });
     });
 
     it('keeps a start later today, ahead of the clock, and an earlier day', async () => {
@@ -573,5 +585,32 @@ describe('stale timers', () => {
     // The stale check runs first and has already booked it at 08:10.
     expect(response.statusCode).toBe(404);
     expect(await entry(id)).toMatchObject({ duration_seconds: 900, timer_active: 0 });
+  });
+
+  it('counts a change as a sign of life, so a start moved back does not go stale at once', async () => {
+    clock.set('2026-03-08T09:00:00Z');
+    const { tessaro_id: id } = await start(admin, f.taskId);
+    clock.advance(2 * 60);
+    await put(admin, `/api/timers/${id}`, { start_ts: '2026-03-08T08:00:00' });
+    clock.advance(3 * 60);
+    expect(await running(admin)).toHaveLength(1);
+    clock.advance(30 * 60);
+    expect(await running(admin)).toEqual([]);
+    // Silent since the change at 10:02: 2 h 2 min from the moved start, nine units.
+    expect(await entry(id)).toMatchObject({
+      end_ts: '2026-03-08T10:15:00',
+      duration_seconds: 8100,
+    });
+  });
+
+  it('lets a start moved ahead go stale only after it, ending one unit after it', async () => {
+    clock.set('2026-03-09T07:00:00Z');
+    const { tessaro_id: id } = await start(admin, f.taskId);
+    await put(admin, `/api/timers/${id}`, { start_ts: '2026-03-09T09:00:00' });
+    clock.advance(45 * 60);
+    expect(await running(admin)).toHaveLength(1);
+    clock.advance(46 * 60);
+    expect(await running(admin)).toEqual([]);
+    expect(await entry(id)).toMatchObject({ end_ts: '2026-03-09T09:15:00', duration_seconds: 900 });
   });
 });

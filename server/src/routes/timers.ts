@@ -89,6 +89,8 @@ export default async function timerRoutes(app: FastifyInstance) {
       const project = await findBookableProject(app.db, owner.tenantId, body.project_id);
       changes.project_id = project.id;
       changes.currency_id = project.currency_id;
+      // The card shows the new project's rate, so that is what gets booked unless one is sent.
+      changes.rate_per_hour ??= project.rate_per_hour;
     }
     return changes;
   }
@@ -128,7 +130,8 @@ export default async function timerRoutes(app: FastifyInstance) {
           currency_id: project.currency_id,
           billing_id: null,
           timer_active: 1,
-          last_heartbeat_at: null,
+          // Starting is the timer's first sign of life; heartbeats follow only minutes later.
+          last_heartbeat_at: now,
           created_at: now,
           updated_at: now,
         })
@@ -145,9 +148,11 @@ export default async function timerRoutes(app: FastifyInstance) {
       const owner = await currentOwner(request);
       const { id } = await findTimer(app.db, owner, request.params.id);
       const changes = await timerChanges(owner, request.body);
+      const now = app.config.clock().toISOString();
+      // A change is a sign of life too: a start moved back must not make the timer look stale.
       const result = await app.db
         .updateTable('tessaros')
-        .set({ ...changes, updated_at: app.config.clock().toISOString() })
+        .set({ ...changes, last_heartbeat_at: now, updated_at: now })
         .where('tenant_id', '=', owner.tenantId)
         .where('id', '=', id)
         .where('timer_active', '=', 1)

@@ -50,11 +50,15 @@ export async function findTimer(db: Db, owner: TimerOwner, id: number): Promise<
   return row;
 }
 
-/** A timer's last sign of life, local: its last heartbeat, else its start. */
+/**
+ * A timer's last sign of life, local: the last time it was started, changed or kept alive by a
+ * heartbeat, but never before its start, so that a start moved ahead of the clock cannot go
+ * stale before it begins and a stale timer never ends before it started.
+ */
 function lastSignOfLife(owner: TimerOwner, timer: TimeEntryRow): string {
-  return timer.last_heartbeat_at
-    ? localDateTime(new Date(timer.last_heartbeat_at), owner.timezone)
-    : timer.start_ts;
+  if (!timer.last_heartbeat_at) return timer.start_ts;
+  const recorded = localDateTime(new Date(timer.last_heartbeat_at), owner.timezone);
+  return recorded > timer.start_ts ? recorded : timer.start_ts;
 }
 
 function isStale(app: FastifyInstance, owner: TimerOwner, timer: TimeEntryRow, now: string) {

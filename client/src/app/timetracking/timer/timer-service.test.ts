@@ -136,6 +136,25 @@ describe('TimerService', () => {
       service.stopPolling();
     });
 
+    it('cancels list requests and heartbeats still under way when the schedule ends', () => {
+      service.startPolling();
+      answerLists([timer(4)]);
+      vi.advanceTimersByTime(300_000);
+      answerLists([timer(4)]);
+      // A bar's own refresh after a stop, and the periodic ones, all asked for by this session.
+      service.refresh().subscribe();
+      vi.advanceTimersByTime(30_000);
+      const pending = [
+        ...http.match(LIST),
+        ...http.match((request) => request.url.endsWith('/heartbeat')),
+      ];
+      expect(pending).toHaveLength(3);
+
+      service.stopPolling();
+      expect(pending.map((request) => request.cancelled)).toEqual([true, true, true]);
+      expect(service.activeTimers).toEqual([]);
+    });
+
     it('ends the schedule when the service itself is destroyed', () => {
       service.startPolling();
       answerLists();

@@ -10,6 +10,7 @@ import {
   Observable,
   Subject,
   Subscription,
+  takeUntil,
   tap,
 } from 'rxjs';
 
@@ -32,6 +33,8 @@ export class TimerService {
   /** How many timer bars currently hold the schedule. */
   private pollingHolders = 0;
   private schedule: Subscription | null = null;
+  /** Fires when the schedule ends, cancelling the list requests and heartbeats still under way. */
+  private readonly scheduleEnded = new Subject<void>();
 
   /** The running timers: the current list at once, then every list that arrives. */
   readonly timers$ = this.timersSubject.asObservable();
@@ -49,11 +52,16 @@ export class TimerService {
     return this.timersSubject.value;
   }
 
-  /** Replaces and publishes the list; a failure keeps the previous list and completes silently. */
+  /**
+   * Replaces and publishes the list; a failure keeps the previous list and completes silently.
+   * An answer that would arrive after the schedule ended is cancelled instead: it was asked for
+   * in the previous session and would bring back that user's timers.
+   */
   refresh(): Observable<TimeEntry[]> {
     return this.http.get<TimeEntry[]>('/api/timers').pipe(
       tap((timers) => this.timersSubject.next(timers)),
       catchError(() => EMPTY),
+      takeUntil(this.scheduleEnded),
     );
   }
 
@@ -86,7 +94,10 @@ export class TimerService {
     for (const timer of this.activeTimers) {
       this.http
         .put(`/api/timers/${timer.tessaro_id}/heartbeat`, {})
-        .pipe(catchError(() => EMPTY))
+        .pipe(
+          catchError(() => EMPTY),
+          takeUntil(this.scheduleEnded),
+        )
         .subscribe();
     }
   }
@@ -130,5 +141,6 @@ export class TimerService {
   private endSchedule(): void {
     this.schedule?.unsubscribe();
     this.schedule = null;
+    this.scheduleEnded.next();
   }
 }
