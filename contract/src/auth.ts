@@ -80,10 +80,12 @@ export interface TenantInfo {
 }
 
 export interface TwoFactorSetupResponse {
+  /** The otpauth:// address that an authenticator app takes in. */
+  qr_url: string;
   /** Base32 secret, for typing into an authenticator app by hand. */
   secret: string;
-  /** The otpauth:// address as a QR code image (data URL). */
-  qr_code: string;
+  /** `qr_url` as a QR code image (data URL). */
+  qr_image: string;
 }
 
 export interface TwoFactorVerifyResponse {

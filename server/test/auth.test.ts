@@ -59,6 +59,32 @@ describe('CSRF protection', () => {
     expect(response.statusCode).toBe(status);
   });
 
+  it('hands a remembered session whose token cookie ended with the browser a fresh token', async () => {
+    await browser.login('admin@demo.test', DEMO_PASSWORD, { remember: true });
+    const xsrf = (response: { cookies: { name: string; value: string }[] }) =>
+      response.cookies.find((c) => c.name === 'XSRF-TOKEN')?.value;
+    // While the cookie lives, it is not replaced, so other open tabs keep a valid token.
+    const unchanged = await browser.get('/api/auth/me');
+    expect(xsrf(unchanged)).toBeUndefined();
+
+    browser.cookies.delete('XSRF-TOKEN');
+    const refused = await browser.post('/api/auth/logout');
+    expect(refused.statusCode).toBe(419);
+    expect(xsrf(refused)).toEqual(expect.any(String));
+
+    browser.cookies.delete('XSRF-TOKEN');
+    const me = await browser.get('/api/auth/me');
+    expect(me.statusCode).toBe(200);
+    expect(xsrf(me)).toEqual(expect.any(String));
+    const write = await browser.request({
+      method: 'PATCH',
+      url: '/api/auth/preferences',
+      payload: { preferences: { theme: 'dark' } },
+    });
+    expect(write.statusCode).toBe(200);
+    expect((await browser.post('/api/auth/logout')).statusCode).toBe(200);
+  });
+
   it('lets a bearer-token request through without the header', async () => {
     const response = await t.app.inject({
       method: 'POST',

@@ -31,6 +31,17 @@ describe('PATCH /api/auth/preferences', () => {
     expect(me.preferences).toMatchObject({ theme: 'ocean', 'sort.tessaro': sort });
   });
 
+  it('keeps every key of writes that overlap', async () => {
+    const browser = await signedIn();
+    const keys = ['sort.projects', 'sort.customers', 'theme', 'work_start_time', 'page_size'];
+    const responses = await Promise.all(
+      keys.map((key, index) => patch(browser, { preferences: { [key]: index } })),
+    );
+    expect(responses.map((response) => response.statusCode)).toEqual(keys.map(() => 200));
+    const me = (await browser.get('/api/auth/me')).json();
+    expect(me.preferences).toMatchObject(Object.fromEntries(keys.map((key, i) => [key, i])));
+  });
+
   it('overwrites a key with a new value, null included', async () => {
     const browser = await signedIn('admin@demo.test');
     await patch(browser, { preferences: { work_start_time: '07:30' } });

@@ -66,6 +66,26 @@ describe('sign-in with a second factor', () => {
     expect(reused.json()).toEqual({ message: 'Ungültiger Code.' });
   });
 
+  it('tells a wrong code in the user’s language once the challenge holds, before in the browser’s', async () => {
+    await t.app.db
+      .updateTable('users')
+      .set({ locale: 'en' })
+      .where('email', '=', 'twofa@demo.test')
+      .execute();
+    const german = new TestBrowser(t.app, { host: 'localhost', 'accept-language': 'de-DE' });
+    const wrongPassword = await german.login('twofa@demo.test', 'wrong-password');
+    expect(wrongPassword.json()).toEqual({ message: 'Anmeldedaten ungültig.' });
+
+    const userId = await firstStep(german);
+    const wrong = await german.post('/api/auth/login-2fa', { user_id: userId, code: '000000' });
+    expect(wrong.json()).toEqual({ message: 'Invalid code.' });
+
+    const stranger = new TestBrowser(t.app, { host: 'localhost', 'accept-language': 'de-DE' });
+    await stranger.get('/sanctum/csrf-cookie');
+    const noChallenge = await stranger.post('/api/auth/login-2fa', { user_id: userId, code: '0' });
+    expect(noChallenge.json().message).toMatch(/abgelaufen/);
+  });
+
   it('answers a token with token_auth, bound to no cookie', async () => {
     const first = await t.app.inject({
       method: 'POST',
@@ -121,8 +141,10 @@ describe('setting up two-factor sign-in', () => {
     await browser.login('employee@demo.test');
     const setup = await browser.post('/api/auth/2fa/setup');
     expect(setup.statusCode).toBe(200);
-    const { secret, qr_code } = setup.json();
-    expect(qr_code).toMatch(/^data:image\/png;base64,/);
+    const { qr_url, secret, qr_image } = setup.json();
+    expect(qr_url).toMatch(/^otpauth:\/\/totp\/.*employee%40demo\.test.*secret=/);
+    expect(qr_url).toContain(`secret=${secret}`);
+    expect(qr_image).toMatch(/^data:image\/png;base64,/);
     // Pending until verified: signing in still needs no code.
     expect((await new TestBrowser(t.app).login('employee@demo.test')).json().user).toBeDefined();
 

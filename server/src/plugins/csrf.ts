@@ -1,5 +1,5 @@
 import { timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { ApiError } from '../api-error.js';
 import { randomToken } from '../services/tokens.js';
@@ -37,23 +37,35 @@ function carriesCsrfToken(request: FastifyRequest): boolean {
   return !!cookie && typeof header === 'string' && sameText(cookie, header);
 }
 
+function setCsrfCookie(request: FastifyRequest, reply: FastifyReply, token: string): void {
+  reply.setCookie(CSRF_COOKIE, token, {
+    path: '/',
+    sameSite: 'lax',
+    httpOnly: false,
+    secure: request.protocol === 'https',
+  });
+}
+
 /** Double-submit CSRF protection for cookie-authenticated writes, sign-in included. */
 export default fp(async function csrf(app: FastifyInstance) {
   // Checked once the body is parsed, since the second sign-in step says in its body whose it is.
-  app.addHook('preValidation', async (request) => {
-    if (SAFE_METHODS.has(request.method) || bearerToken(request) || isExempt(request)) return;
+  app.addHook('preValidation', async (request, reply) => {
+    if (bearerToken(request) || isExempt(request)) return;
+    // The token cookie ends with the browser while a remembered session lives on, and the client
+    // asks for a token only on the sign-in screen. So a service call that arrives without one is
+    // answered with a fresh one, a refused write included, and the next write carries it. Pages
+    // and assets are left without, so that they stay free of Set-Cookie.
+    if (!request.cookies[CSRF_COOKIE] && /^\/(api|sanctum)\//.test(request.url)) {
+      setCsrfCookie(request, reply, randomToken());
+    }
+    if (SAFE_METHODS.has(request.method)) return;
     if (!carriesCsrfToken(request)) throw new ApiError(419, 'CSRF_MISMATCH');
   });
 
   app.get('/sanctum/csrf-cookie', async (request, reply) => {
-    // An existing token is kept, so that other open tabs stay valid.
-    const token = request.cookies[CSRF_COOKIE] || randomToken();
-    reply.setCookie(CSRF_COOKIE, token, {
-      path: '/',
-      sameSite: 'lax',
-      httpOnly: false,
-      secure: request.protocol === 'https',
-    });
+    // An existing token is kept, so that other open tabs stay valid; a missing one was just set.
+    const token = request.cookies[CSRF_COOKIE];
+    if (token) setCsrfCookie(request, reply, token);
     return reply.code(204).send();
   });
 });

@@ -16,8 +16,20 @@ declare module 'fastify' {
   }
 }
 
+const knownUsers = new WeakMap<FastifyRequest, string>();
+
+/**
+ * Answers this request in `locale`, for a user who is known before a session exists (the second
+ * sign-in step, once its challenge holds).
+ */
+export function answerInLocale(request: FastifyRequest, locale: string): void {
+  knownUsers.set(request, locale);
+}
+
 export default fp(async function messages(app: FastifyInstance) {
   app.decorateRequest('messageLanguage', async function (this: FastifyRequest) {
+    const known = knownUsers.get(this);
+    if (known) return known;
     const auth = await this.auth().catch(() => null);
     return (
       auth?.locale ?? languageFromAcceptHeader(this.headers['accept-language']) ?? FALLBACK_LANGUAGE

@@ -15,6 +15,7 @@ import {
   requireAuth,
   SESSION_COOKIE,
 } from '../plugins/authentication.js';
+import { answerInLocale } from '../plugins/messages.js';
 import { recordAudit } from '../services/audit-log.js';
 import { loadCurrentUser } from '../services/current-user.js';
 import { UNKNOWN_USER_HASH, verifyPassword } from '../services/passwords.js';
@@ -175,6 +176,10 @@ export default async function authRoutes(app: FastifyInstance) {
         .selectAll()
         .where('id', '=', user_id)
         .executeTakeFirstOrThrow();
+      // Only a live challenge vouches for the user id, so from here on the answers are in the
+      // user's language; before (and at the first step) they stay in the browser's, which tells
+      // nothing about the account.
+      answerInLocale(request, user.locale);
       if (!(await consumeSecondFactor(db, app.secrets, user, code))) {
         await recordWrongCode(db, challenge);
         throw new ApiError(422, 'API.INVALID_CODE');

@@ -1,6 +1,7 @@
 import type { PreferencesPatch } from '@tessaro/contract';
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../api-error.js';
+import { isPostgresUrl } from '../config.js';
 import { requireAuth } from '../plugins/authentication.js';
 
 /** What one user may keep in preferences: sort orders and a few single settings. */
@@ -22,6 +23,11 @@ const schema = {
 };
 
 export default async function preferenceRoutes(app: FastifyInstance) {
+  // The client fires these writes without waiting, so two may overlap. SQLite runs one
+  // transaction at a time; PostgreSQL needs the row locked, or the later write would store its
+  // merge over a stale read and drop the other's key.
+  const lockRow = isPostgresUrl(app.config.databaseUrl);
+
   // Merges the keys sent into the stored preferences; keys not sent stay as they are.
   app.patch<{ Body: PreferencesPatch }>('/api/auth/preferences', { schema }, async (request) => {
     const { userId } = await requireAuth(request);
@@ -30,6 +36,7 @@ export default async function preferenceRoutes(app: FastifyInstance) {
         .selectFrom('users')
         .select('preferences')
         .where('id', '=', userId)
+        .$if(lockRow, (query) => query.forUpdate())
         .executeTakeFirstOrThrow();
       const merged = { ...JSON.parse(user.preferences), ...request.body.preferences };
       const stored = JSON.stringify(merged);

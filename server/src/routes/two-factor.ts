@@ -41,7 +41,8 @@ export default async function twoFactorRoutes(app: FastifyInstance) {
       .set({ two_factor_pending_secret: secrets.encrypt(secret) })
       .where('id', '=', user.id)
       .execute();
-    return { secret, qr_code: await QRCode.toDataURL(totpUri(secret, user.email)) };
+    const qrUrl = totpUri(secret, user.email);
+    return { qr_url: qrUrl, secret, qr_image: await QRCode.toDataURL(qrUrl) };
   });
 
   app.post<{ Body: { code: string } }>(
