@@ -1,5 +1,6 @@
 import compress from '@fastify/compress';
 import cookie from '@fastify/cookie';
+import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -89,6 +90,19 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   app.decorate('seedResult', seedResult);
   app.addHook('onClose', async () => db.destroy());
 
+  if (config.corsOrigins.length > 0) {
+    const allowed = new Set(config.corsOrigins);
+    // The shells' pages live on origins of their own and sign in with a bearer token. Preflights
+    // are answered in the first request hook, before any check could refuse them. No credentials:
+    // the session cookie stays a same-site affair. An origin not listed gets no CORS headers.
+    await app.register(cors, {
+      origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),
+      credentials: false,
+      methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+      allowedHeaders: ['Authorization', 'Content-Type', 'Accept-Language'],
+      maxAge: 600,
+    });
+  }
   await app.register(helmet, {
     contentSecurityPolicy: {
       useDefaults: false,

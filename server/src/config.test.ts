@@ -21,3 +21,31 @@ describe('TRUST_PROXY', () => {
     },
   );
 });
+
+describe('CORS_ORIGINS', () => {
+  it.each([
+    [undefined, []],
+    [' , ', []],
+    [
+      'https://shell.example.com, http://localhost:4200',
+      ['https://shell.example.com', 'http://localhost:4200'],
+    ],
+    // Written as the Origin header reads, since that header is compared as text.
+    ['HTTPS://Shell.Example.com:443', ['https://shell.example.com']],
+    ['CAPACITOR://localhost,app://Tessaro', ['capacitor://localhost', 'app://Tessaro']],
+  ])('%j is read as %j', (value, expected) => {
+    expect(readConfig({ CORS_ORIGINS: value }).corsOrigins).toEqual(expected);
+  });
+
+  it.each([
+    '*',
+    'shell.example.com',
+    'https://shell.example.com/',
+    'https://shell.example.com/app',
+    'https://user:pw@shell.example.com',
+    'null',
+  ])('refuses %j with a clear message', (value) => {
+    expect(() => readConfig({ CORS_ORIGINS: value })).toThrow(ConfigError);
+    expect(() => readConfig({ CORS_ORIGINS: value })).toThrow(/CORS_ORIGINS.*got "/);
+  });
+});

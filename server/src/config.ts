@@ -32,6 +32,8 @@ export interface Config {
    * addresses and networks; false believes none.
    */
   trustProxy: false | number | string[];
+  /** Origins of other pages (the shells) that may call the service with a bearer token. */
+  corsOrigins: string[];
   /** The service's clock; tests hand in a fake one. */
   clock: () => Date;
 }
@@ -80,6 +82,34 @@ function trustedProxies(value: string | undefined): Config['trustProxy'] {
   return proxies;
 }
 
+/**
+ * Origins as browsers send them in the Origin header: scheme and host, a port when not the
+ * default, nothing after. Shells may use schemes of their own (`app://host`).
+ */
+function corsOrigins(value: string | undefined): string[] {
+  const origins = (value ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean);
+  return origins.map((origin) => {
+    let url: URL | undefined;
+    try {
+      url = new URL(origin);
+    } catch {
+      url = undefined;
+    }
+    if (!url || url.username || url.password || !/^[a-z][a-z\d+.-]*:\/\/[^/?#\s]+$/i.test(origin)) {
+      throw new ConfigError(
+        `CORS_ORIGINS must list origins (scheme and host, optionally a port, no path), got "${origin}".`,
+      );
+    }
+    // The header is matched as text, so the origin is written as browsers send it: for web
+    // schemes lower case without a default port; for a shell's own scheme only the scheme is
+    // case-free, its host is kept as written.
+    return url.origin === 'null' ? `${url.protocol}//${url.host}` : url.origin;
+  });
+}
+
 export function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//i.test(url);
 }
@@ -114,6 +144,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     catalogueDir: fromRoot('client/public/assets/i18n'),
     timerStaleMinutes: wholeNumber('TIMER_STALE_MINUTES', env.TIMER_STALE_MINUTES, 0, 0),
     trustProxy: trustedProxies(env.TRUST_PROXY),
+    corsOrigins: corsOrigins(env.CORS_ORIGINS),
     clock: () => new Date(),
   };
 }
