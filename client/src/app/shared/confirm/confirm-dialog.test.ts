@@ -1,8 +1,13 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { NgbConfig, NgbModal } from '@ng-bootstrap/ng-bootstrap';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { ConfirmDialogComponent } from './confirm-dialog';
 import { ConfirmService } from './confirm-service';
+
+@Component({ template: '<button type="button" class="ask">Delete</button>' })
+class AskingWindow {}
 
 describe('ConfirmDialogComponent', () => {
   async function setUp() {
@@ -108,6 +113,27 @@ describe('ConfirmDialogComponent', () => {
     const { ask, find } = await setUp();
     await ask('Sure?');
     expect(document.activeElement).toBe(find('.modal'));
+  });
+
+  it('asked from a modal window, is shown after it, heard, and gives the focus back', async () => {
+    const { fixture, ask, find } = await setUp();
+    TestBed.inject(NgbConfig).animation = false;
+    const modals = TestBed.inject(NgbModal);
+    modals.open(AskingWindow);
+    await fixture.whenStable();
+    const window = document.querySelector('ngb-modal-window')!;
+    const asking = window.querySelector<HTMLElement>('.ask')!;
+    asking.focus();
+
+    const { answer } = await ask('Sure?');
+    const modal = find('.modal')!;
+    expect(window.compareDocumentPosition(modal) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(modal.closest('[aria-hidden="true"]')).toBeNull();
+
+    find('.btn-close')!.click();
+    await expect(answer).resolves.toBe(false);
+    expect(document.activeElement).toBe(asking);
+    modals.dismissAll();
   });
 
   it('answers false when removed while asking', async () => {

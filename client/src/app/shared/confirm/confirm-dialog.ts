@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import {
   afterRenderEffect,
   ChangeDetectionStrategy,
@@ -14,7 +15,10 @@ import { BackdropCloseDirective } from '../backdrop-close/backdrop-close';
 import { ConfirmRequest } from './confirm-request';
 import { ConfirmService } from './confirm-service';
 
-/** Shows the questions of `ConfirmService`, one at a time; placed once in the main layout. */
+/**
+ * Shows the questions of `ConfirmService`, one at a time; placed once in the main layout and
+ * moved to the end of the page body when it shows.
+ */
 @Component({
   selector: 'app-confirm-dialog',
   imports: [TranslatePipe, BackdropCloseDirective],
@@ -25,6 +29,11 @@ import { ConfirmService } from './confirm-service';
 export class ConfirmDialogComponent {
   private readonly modal = viewChild<ElementRef<HTMLElement>>('modal');
 
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly document = inject(DOCUMENT);
+  /** What had the focus before the question, to get it back afterwards. */
+  private focusBefore: Element | null = null;
+
   /** The question shown, or null while the dialog is hidden. */
   protected readonly request = signal<ConfirmRequest | null>(null);
 
@@ -33,22 +42,42 @@ export class ConfirmDialogComponent {
     inject(DestroyRef).onDestroy(() => {
       subscription.unsubscribe();
       this.answer(false);
+      // Moved out of the layout (see below), so the layout's removal would leave it behind.
+      this.host.remove();
     });
-    // Focus goes into the dialog so that Escape reaches it and Enter cannot press the
-    // button that asked the question once more.
-    afterRenderEffect(() => this.modal()?.nativeElement.focus());
+    afterRenderEffect(() => {
+      const modal = this.modal()?.nativeElement;
+      if (!modal) return;
+      // Questions are also asked from ng-bootstrap's modal windows, which are appended to the
+      // body after app-root and mark every other child of the body hidden from assistive
+      // technology. Last in the body, and above those windows by its z-index, the question is
+      // seen and heard; moved and unhidden at every showing, as a window opened since the last
+      // one has hidden it again.
+      this.document.body.appendChild(this.host);
+      this.host.removeAttribute('aria-hidden');
+      // Focus goes into the dialog so that Escape reaches it and Enter cannot press the
+      // button that asked the question once more.
+      modal.focus();
+    });
   }
 
   /** Hides the dialog and settles the shown question. */
   answer(confirmed: boolean): void {
     const shown = this.request();
+    if (!shown) return;
     this.request.set(null);
-    shown?.resolve(confirmed);
+    // Back to where the user was, such as the modal window that asked, whose keys work again.
+    const before = this.focusBefore;
+    this.focusBefore = null;
+    if (before instanceof HTMLElement && before.isConnected) before.focus();
+    shown.resolve(confirmed);
   }
 
   private show(next: ConfirmRequest): void {
     // Questions are not queued: the replaced caller hears "no" rather than waiting forever.
-    this.request()?.resolve(false);
+    const replaced = this.request();
+    if (replaced) replaced.resolve(false);
+    else this.focusBefore = this.document.activeElement;
     this.request.set(next);
   }
 }

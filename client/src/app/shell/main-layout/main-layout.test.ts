@@ -167,6 +167,22 @@ describe('MainLayoutComponent', () => {
     expect(page.querySelector('.timer-overlay')).toBeNull();
   });
 
+  it('closes the timer overlay on Escape pressed right after opening it', async () => {
+    await start(sessionRecord(['employee']));
+    const toggle = page.querySelector<HTMLElement>('.timer-toggle')!;
+    toggle.focus();
+    toggle.click();
+    await settle();
+    expect(page.querySelector('.timer-overlay')).not.toBeNull();
+
+    // The key goes to whatever holds the focus, as in the browser.
+    (document.activeElement ?? document.body).dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }),
+    );
+    await settle();
+    expect(page.querySelector('.timer-overlay')).toBeNull();
+  });
+
   it('raises the two-factor veil for a required set-up and keeps it after a refreshed record', async () => {
     const required = sessionRecord(['employee'], { require_2fa: true });
     await start(required);

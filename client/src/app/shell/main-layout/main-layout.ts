@@ -1,5 +1,14 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  afterRenderEffect,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
 import {
@@ -67,6 +76,7 @@ export class MainLayoutComponent {
   private readonly platform = inject(PLATFORM);
   private readonly body = inject(DOCUMENT).body;
   private readonly timers = inject(TimerService);
+  private readonly timerOverlay = viewChild<ElementRef<HTMLElement>>('timerOverlay');
 
   /** Whether the menu is folded away on narrow screens. */
   protected readonly navCollapsed = signal(true);
@@ -108,6 +118,9 @@ export class MainLayoutComponent {
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.showMobileTimers.set(true));
     this.session.user$.pipe(takeUntilDestroyed()).subscribe((record) => this.follow(record));
+    // The overlay listens for Escape itself, so focus goes into it as it opens; otherwise the key
+    // would land on the button that opened it, or nowhere.
+    afterRenderEffect(() => this.timerOverlay()?.nativeElement.focus());
   }
 
   protected toggleMenu(): void {
