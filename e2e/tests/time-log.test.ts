@@ -203,10 +203,18 @@ test.describe('time log', () => {
       await expect(item).toHaveClass(/running/);
       await expect(item).toContainText('...');
       await expect(item.locator('.edit-entry, .delete-entry, .view-entry')).toHaveCount(0);
-      const background = await item.evaluate(
-        (element) => getComputedStyle(element).backgroundColor,
-      );
-      expect(background).not.toBe('rgba(0, 0, 0, 0)');
+      // Table row and list block alike take the theme's light warning colour, not the plain
+      // background an ordinary row or card has.
+      const [background, warning] = await item.evaluate((element) => {
+        const probe = document.createElement('div');
+        probe.style.backgroundColor = 'var(--bs-warning-bg-subtle)';
+        document.body.append(probe);
+        const colours = [element, probe].map((shown) => getComputedStyle(shown).backgroundColor);
+        probe.remove();
+        return colours;
+      });
+      expect(warning).not.toBe('rgba(0, 0, 0, 0)');
+      expect(background).toBe(warning);
       await item.dblclick();
       await expect(page.locator('ngb-modal-window')).toHaveCount(0);
     } finally {

@@ -9,6 +9,8 @@ let euroId: number;
 let dollarId: number;
 let englishId: number;
 let foreign: Awaited<ReturnType<typeof insertOtherTenant>>;
+/** A currency that exists but is switched off; the bad-inputs table refers to it by id. */
+const INACTIVE_CURRENCY_ID = 998;
 
 beforeAll(async () => {
   t = await createTestApp();
@@ -23,6 +25,20 @@ beforeAll(async () => {
     .executeTakeFirstOrThrow();
   englishId = english.id;
   foreign = await insertOtherTenant(t.app.db);
+  await t.app.db
+    .insertInto('currencies')
+    .values({
+      id: INACTIVE_CURRENCY_ID,
+      code: 'XTS',
+      name: 'Retired',
+      symbol: 'X',
+      format: '#,##0.00 X',
+      decimal_places: 2,
+      rounding: 'standard',
+      factor: '1',
+      is_active: 0,
+    })
+    .execute();
 });
 afterAll(() => t.close());
 
@@ -263,6 +279,7 @@ describe('creating and changing projects', () => {
     ['a negative rate', { rate_per_hour: -1 }, /Stundensatz/],
     ['a rate that is no number', { rate_per_hour: '12,50' }, /Stundensatz/],
     ['an unknown currency', { currency_id: 999 }, 'Währung nicht gefunden.'],
+    ['an inactive currency', { currency_id: INACTIVE_CURRENCY_ID }, 'Währung nicht gefunden.'],
     ['an unknown category', { category_id: 999 }, 'Kategorie nicht gefunden.'],
     ['an unknown language', { language_id: 999 }, 'Sprache nicht gefunden.'],
     ['an unknown parent', { parent_project_id: 99999 }, 'Übergeordnetes Projekt nicht gefunden.'],

@@ -40,7 +40,13 @@ async function checkReferences(db: Db, tenantId: number, body: ProjectWriteBody)
         .select('id')
         .where('id', '=', body.parent_project_id)
         .executeTakeFirst(),
-    db.selectFrom('currencies').select('id').where('id', '=', body.currency_id).executeTakeFirst(),
+    // A switched-off currency is not offered to the tenant, so it counts as unknown.
+    db
+      .selectFrom('currencies')
+      .select('id')
+      .where('id', '=', body.currency_id)
+      .where('is_active', '=', 1)
+      .executeTakeFirst(),
     body.category_id &&
       visibleCategories(db, tenantId)
         .select('id')

@@ -163,10 +163,13 @@ describe('ProjectStore', () => {
       const flat = store.getFlatList();
       http.expectNone('/api/projects/tree');
 
-      flat.subscribe();
-      flat.subscribe();
-      http.match('/api/projects/tree').forEach((request) => request.flush([]));
-      expect(http.match('/api/projects/tree')).toEqual([]);
+      const answers: ProjectListItem[][] = [];
+      flat.subscribe((list) => answers.push(list));
+      flat.subscribe((list) => answers.push(list));
+      const requests = http.match('/api/projects/tree');
+      expect(requests).toHaveLength(2);
+      requests.forEach((request, index) => request.flush([listItem(index + 1)]));
+      expect(answers).toEqual([[listItem(1)], [listItem(2)]]);
     });
   });
 

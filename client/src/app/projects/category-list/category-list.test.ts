@@ -107,11 +107,17 @@ describe('CategoryListComponent', () => {
     expect(store['updateCategory']).toHaveBeenCalledTimes(1);
   });
 
-  it('creates a category and starts the form afresh; an empty name sends nothing', async () => {
+  const newFormValues = () =>
+    ['#new-category-name', '#new-category-color', '#new-category-order'].map(
+      (id) => root().querySelector<HTMLInputElement>(id)!.value,
+    );
+
+  it('creates a category, starts the form afresh and reloads; an empty name sends nothing', async () => {
     await open(['employee']);
     await submitNew();
     expect(store['createCategory']).not.toHaveBeenCalled();
 
+    store['getCategories'].mockReturnValue(of([...CATEGORIES, category(9, 'Travel', 4)]));
     await type('#new-category-name', 'Travel');
     await type('#new-category-color', '#ff0000');
     await type('#new-category-order', '4');
@@ -122,12 +128,25 @@ describe('CategoryListComponent', () => {
       icon: '',
       sort_order: 4,
     });
-    const value = (id: string) => root().querySelector<HTMLInputElement>(id)!.value;
-    expect([
-      value('#new-category-name'),
-      value('#new-category-color'),
-      value('#new-category-order'),
-    ]).toEqual(['', '#6c757d', '0']);
+    expect(newFormValues()).toEqual(['', '#6c757d', '0']);
+    expect(rows().map((row) => row.querySelector('.category-name')!.textContent)).toEqual([
+      'Development',
+      'Workshops',
+      'Travel',
+    ]);
+  });
+
+  it('keeps the new-category input and the list when creating fails', async () => {
+    await open(['employee']);
+    store['createCategory'].mockReturnValue(throwError(() => new Error('refused')));
+    await type('#new-category-name', 'Travel');
+    await type('#new-category-color', '#ff0000');
+    await type('#new-category-order', '4');
+    await submitNew();
+    expect(store['createCategory']).toHaveBeenCalledTimes(1);
+    expect(newFormValues()).toEqual(['Travel', '#ff0000', '4']);
+    expect(store['getCategories']).toHaveBeenCalledTimes(1);
+    expect(rows()).toHaveLength(2);
   });
 
   it('deletes after a confirmation naming the category', async () => {

@@ -192,18 +192,25 @@ describe('ProjectListComponent', () => {
     expect(root().querySelector('.shown-count')!.textContent).toContain('1');
   });
 
-  it('toggles a favourite from the answer, without reloading the list', async () => {
-    await open();
-    store['toggleFavorite'].mockReturnValue(of({ is_favorite: true }));
-    rowNamed('ACME').querySelector<HTMLElement>('.favorite-project')!.click();
-    await settle();
+  // The answer repeats the state the row already has, so only showing the answer passes.
+  it.each([
+    { name: 'ACME', id: 1, answer: false },
+    { name: 'Design', id: 3, answer: true },
+  ])(
+    'shows the answered favourite state of $name, without reloading the list',
+    async ({ name, id, answer }) => {
+      await open();
+      store['toggleFavorite'].mockReturnValue(of({ is_favorite: answer }));
+      rowNamed(name).querySelector<HTMLElement>('.favorite-project')!.click();
+      await settle();
 
-    expect(store['toggleFavorite']).toHaveBeenCalledWith(1);
-    expect(rowNamed('ACME').querySelector('.favorite-project')!.getAttribute('aria-pressed')).toBe(
-      'true',
-    );
-    expect(store['getTree']).toHaveBeenCalledTimes(1);
-  });
+      expect(store['toggleFavorite']).toHaveBeenCalledWith(id);
+      expect(rowNamed(name).querySelector('.favorite-project')!.getAttribute('aria-pressed')).toBe(
+        String(answer),
+      );
+      expect(store['getTree']).toHaveBeenCalledTimes(1);
+    },
+  );
 
   describe('without the right to edit projects', () => {
     beforeEach(() => open({ permissions: ['create_projects'] }));
@@ -248,6 +255,17 @@ describe('ProjectListComponent', () => {
       expect(editorTitle()).toBeUndefined();
       expect(store['getTree']).toHaveBeenCalledTimes(2);
     });
+
+    it.each(['.delete-project', '.favorite-project'])(
+      "opens no editor on a double-click on a row's %s button",
+      async (button) => {
+        rowNamed('Website')
+          .querySelector(button)!
+          .dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
+        await settle();
+        expect(editorTitle()).toBeUndefined();
+      },
+    );
 
     it('deletes after a confirmation naming the project, then reloads', async () => {
       rowNamed('Website').querySelector<HTMLElement>('.delete-project')!.click();
@@ -344,6 +362,22 @@ describe('ProjectListComponent', () => {
       expect(cards[0].textContent).toContain('15 min');
 
       cards[1].click();
+      await settle();
+      expect(editorTitle()).toBe('PROJECT.EDIT');
+    });
+
+    it('opens a card by Enter, but not by Enter or a click on one of its buttons', async () => {
+      await open({ permissions: ['edit_projects'], wide: false });
+      const card = all('.project-card')[1];
+      const enter = (on: Element) =>
+        on.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      card.querySelectorAll('button').forEach(enter);
+      card.querySelector<HTMLElement>('.favorite-project')!.click();
+      await settle();
+      expect(store['toggleFavorite']).toHaveBeenCalledWith(2);
+      expect(editorTitle()).toBeUndefined();
+
+      enter(card);
       await settle();
       expect(editorTitle()).toBe('PROJECT.EDIT');
     });

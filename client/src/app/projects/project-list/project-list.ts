@@ -35,6 +35,7 @@ import { ContextMenuComponent } from '../../shared/context-menu/context-menu';
 import { ContextMenuItem } from '../../shared/context-menu/context-menu-item';
 import { CurrencyFormatPipe } from '../../shared/money/currency-format-pipe';
 import { CurrencyService } from '../../shared/money/currency-service';
+import { startedOnControl } from '../../shared/row-press/row-press';
 import { TableExportService } from '../../shared/table-export/table-export-service';
 import { ProjectEditorComponent } from '../project-editor/project-editor';
 import { PROJECT_EDITOR_DATA, ProjectEditorData } from '../project-editor/project-editor-data';
@@ -169,6 +170,11 @@ export class ProjectListComponent {
 
   protected openNew(): void {
     this.openEditor(null);
+  }
+
+  /** A double-click, tap or Enter on a row; a press on one of its buttons is that button's alone. */
+  protected openRow(event: Event, row: ProjectRow): void {
+    if (!startedOnControl(event)) this.edit(row);
   }
 
   /** Opens the editor for a row; only for users who may edit projects. */

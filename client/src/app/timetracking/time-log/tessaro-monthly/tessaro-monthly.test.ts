@@ -49,6 +49,7 @@ describe('TessaroMonthlyComponent', () => {
   async function setUp(
     answers: Record<string, TimeEntry[]> = { '2025-3': MARCH },
     storedSort = { field: 'date', dir: 'asc' },
+    wide = true,
   ) {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
     vi.setSystemTime(new Date(2025, 2, 20, 10, 0));
@@ -87,7 +88,7 @@ describe('TessaroMonthlyComponent', () => {
         { provide: TableExportService, useValue: exports },
         { provide: TimeEntryEditorOpener, useValue: editor },
         { provide: ModalOpener, useValue: { openTessaroCreate$: createRequests$ } },
-        { provide: BreakpointObserver, useValue: { observe: () => of({ matches: true }) } },
+        { provide: BreakpointObserver, useValue: { observe: () => of({ matches: wide }) } },
       ],
     });
     fixture = TestBed.createComponent(TessaroMonthlyComponent);
@@ -208,6 +209,34 @@ describe('TessaroMonthlyComponent', () => {
     expect(editor.openView).toHaveBeenCalledWith(expect.objectContaining({ tessaro_id: 2 }));
 
     rowOf('Entry 1').dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
+    expect(editor.openEdit).toHaveBeenCalledWith(
+      expect.objectContaining({ tessaro_id: 1 }),
+      expect.any(Function),
+    );
+  });
+
+  it.each([
+    { comment: 'Entry 1', button: '.delete-entry' },
+    { comment: 'Entry 1', button: '.copy-comment' },
+    { comment: 'Entry 2', button: '.view-entry' },
+  ])('opens nothing on a double-click on the $button button of a row', async (press) => {
+    await setUp();
+    rowOf(press.comment)
+      .querySelector(press.button)!
+      .dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
+    expect(editor.openEdit).not.toHaveBeenCalled();
+    expect(editor.openView).not.toHaveBeenCalled();
+  });
+
+  it('opens a block of the narrow list by Enter, but not by Enter on its buttons', async () => {
+    await setUp(undefined, undefined, false);
+    const block = all('.entry-card').find((card) => card.textContent!.includes('Entry 1'))!;
+    const enter = (on: Element) =>
+      on.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    block.querySelectorAll('button').forEach(enter);
+    expect(editor.openEdit).not.toHaveBeenCalled();
+
+    enter(block);
     expect(editor.openEdit).toHaveBeenCalledWith(
       expect.objectContaining({ tessaro_id: 1 }),
       expect.any(Function),

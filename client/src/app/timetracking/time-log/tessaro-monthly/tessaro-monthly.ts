@@ -38,6 +38,7 @@ import { DateRange } from '../../../shared/date-range/date-range';
 import { DateRangeSelectorComponent } from '../../../shared/date-range/date-range-selector';
 import { CurrencyFormatPipe } from '../../../shared/money/currency-format-pipe';
 import { PreferencesService } from '../../../shared/preferences/preferences-service';
+import { startedOnControl } from '../../../shared/row-press/row-press';
 import { queryWords } from '../../../shared/search/matches-all-words';
 import { TableExportService } from '../../../shared/table-export/table-export-service';
 import { ModalOpener } from '../../modal-opener';
@@ -216,8 +217,12 @@ export class TessaroMonthlyComponent {
     this.reloadAfter(this.editor.openCreate(() => this.entries()));
   }
 
-  /** Double-click or tap: billed entries open read-only, running timers not at all. */
-  protected openEntry(entry: LogEntry): void {
+  /**
+   * Double-click, tap or Enter on an entry: billed entries open read-only, running timers not at
+   * all; a press on one of the entry's buttons is that button's alone.
+   */
+  protected openRow(event: Event, entry: LogEntry): void {
+    if (startedOnControl(event)) return;
     if (entry.is_billed) this.openView(entry);
     else if (!entry.timer_active) this.openEdit(entry);
   }
