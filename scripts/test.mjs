@@ -12,6 +12,7 @@ const steps = [
   ['format', 'npx', ['prettier', '--check', '.']],
   ['contract types', 'npx', ['tsc', '--noEmit', '-p', 'contract/tsconfig.json']],
   ['server types', 'npm', ['run', 'build', '-w', 'server']],
+  ['browser test types', 'npx', ['tsc', '--noEmit', '-p', 'e2e/tsconfig.json']],
   ['server tests', 'npm', ['test', '-w', 'server']],
   ['client tests', 'npm', ['test', '-w', 'client']],
   ['client build', 'npm', ['run', 'build', '-w', 'client']],

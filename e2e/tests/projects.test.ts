@@ -63,7 +63,7 @@ test.describe('project list', () => {
       .locator(wide ? '.project-row .project-name' : '.project-card')
       .evaluateAll(
         (items, property) => items.map((item) => getComputedStyle(item)[property]),
-        wide ? 'paddingLeft' : 'marginLeft',
+        wide ? ('paddingLeft' as const) : ('marginLeft' as const),
       );
     expect(indents).toEqual(wide ? ['0px', '20px', '40px'] : ['0px', '16px', '32px']);
 
