@@ -1,4 +1,3 @@
-import { BreakpointObserver } from '@angular/cdk/layout';
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { NgTemplateOutlet } from '@angular/common';
 import { HttpClient } from '@angular/common/http';
@@ -11,7 +10,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { NgbModal } from '@ng-bootstrap/ng-bootstrap';
 import {
   bootstrapCheckLg,
@@ -34,6 +32,7 @@ import { ConfirmService } from '../../shared/confirm/confirm-service';
 import { ContextMenuComponent } from '../../shared/context-menu/context-menu';
 import { ContextMenuItem } from '../../shared/context-menu/context-menu-item';
 import { CurrencyFormatPipe } from '../../shared/money/currency-format-pipe';
+import { injectWideScreen } from '../../shared/layout/wide-screen';
 import { CurrencyService } from '../../shared/money/currency-service';
 import { startedOnControl } from '../../shared/row-press/row-press';
 import { TableExportService } from '../../shared/table-export/table-export-service';
@@ -95,12 +94,7 @@ export class ProjectListComponent {
   protected readonly showAmounts = this.session.canSee('amounts');
   private readonly currencies = this.currencyService.currencies;
 
-  protected readonly isWide = toSignal(
-    inject(BreakpointObserver)
-      .observe('(min-width: 768px)')
-      .pipe(map((state) => state.matches)),
-    { initialValue: false },
-  );
+  protected readonly isWide = injectWideScreen();
   protected readonly rowHeight = TABLE_ROW_HEIGHT;
   protected readonly cardHeight = CARD_HEIGHT;
 

@@ -1,4 +1,3 @@
-import { BreakpointObserver } from '@angular/cdk/layout';
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import {
@@ -10,7 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   bootstrapChatLeftText,
   bootstrapChevronDown,
@@ -28,12 +27,13 @@ import {
 import { NgIcon, provideIcons } from '@ng-icons/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { SortDirection, TimeEntry } from '@tessaro/contract';
-import { forkJoin, map } from 'rxjs';
+import { forkJoin } from 'rxjs';
 
 import { SessionService } from '../../../core/session/session-service';
 import { ConfirmService } from '../../../shared/confirm/confirm-service';
 import { ContextMenuComponent } from '../../../shared/context-menu/context-menu';
 import { ContextMenuItem } from '../../../shared/context-menu/context-menu-item';
+import { injectWideScreen } from '../../../shared/layout/wide-screen';
 import { DateRange } from '../../../shared/date-range/date-range';
 import { DateRangeSelectorComponent } from '../../../shared/date-range/date-range-selector';
 import { CurrencyFormatPipe } from '../../../shared/money/currency-format-pipe';
@@ -117,12 +117,7 @@ export class TessaroMonthlyComponent {
 
   protected readonly canBill = this.session.canDo('create_billing');
   protected readonly showAmounts = this.session.canSee('amounts');
-  protected readonly isWide = toSignal(
-    inject(BreakpointObserver)
-      .observe('(min-width: 768px)')
-      .pipe(map((state) => state.matches)),
-    { initialValue: false },
-  );
+  protected readonly isWide = injectWideScreen();
 
   private range: DateRange | null = null;
   protected readonly entries = signal<LogEntry[]>([]);
