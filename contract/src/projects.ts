@@ -6,7 +6,8 @@ export interface Project {
   project_id: number;
   name: string;
   logable: boolean;
-  rate_per_hour: Decimal;
+  /** Absent for users without the `amounts` visibility. */
+  rate_per_hour?: Decimal;
   currency_id: number;
   minutes_per_unit: number;
   /** 0 or null: no category. */
@@ -22,7 +23,8 @@ export interface ProjectListItem {
   name: string;
   /** Names from the top-level project down to this one, joined with " / ". */
   path: string;
-  rate_per_hour: Decimal;
+  /** Absent for users without the `amounts` visibility. */
+  rate_per_hour?: Decimal;
   minutes_per_unit: number;
   currency_id: number;
   language_id: number | null;

@@ -1,6 +1,10 @@
 import type { Decimal } from './projects.js';
 
-/** Logged time of a period against its target, as a daily and a monthly summary row carry it. */
+/**
+ * Logged time of a period against its target, as a daily and a monthly summary row carry it.
+ * The amounts and their percentage are absent for users without the `amounts` visibility, as
+ * are the amounts of the project and category rows.
+ */
 export interface PlanComparison {
   /** Logged time, H:MM. */
   sum_duration: string;
@@ -9,11 +13,11 @@ export interface PlanComparison {
   /** Logged time as a whole percentage of the target; 0 without a target. */
   percent_time: number;
   /** Amount of the logged time in the tenant's base currency. */
-  sum_amount: Decimal;
+  sum_amount?: Decimal;
   /** Amount of the target time in the tenant's base currency. */
-  plan_amount: Decimal;
+  plan_amount?: Decimal;
   /** `sum_amount` as a whole percentage of `plan_amount`; null without a target amount. */
-  percent_amount: number | null;
+  percent_amount?: number | null;
 }
 
 /** One day of GET /api/tessaros/summary/daily. */
@@ -37,8 +41,8 @@ export interface ProjectSummaryRow {
   sum_seconds: number;
   billed_seconds: number;
   billed_duration: string;
-  sum_amount: Decimal;
-  billed_amount: Decimal;
+  sum_amount?: Decimal;
+  billed_amount?: Decimal;
   /** Display format of the project's currency; empty when it has none. */
   currency_format: string;
 }
@@ -50,5 +54,5 @@ export interface CategorySummaryRow {
   sum_duration: string;
   /** Projects of the category with logged time. */
   project_count: number;
-  sum_amount: Decimal;
+  sum_amount?: Decimal;
 }

@@ -14,9 +14,13 @@ export interface TimeEntry {
   duration: string;
   duration_seconds: number;
   comment: string;
-  rate_per_hour: Decimal;
-  amount: Decimal;
-  /** The amount in the tenant's base currency; absent when no exchange rate is known. */
+  /** Absent, like `amount`, for users without the `amounts` visibility. */
+  rate_per_hour?: Decimal;
+  amount?: Decimal;
+  /**
+   * The amount in the tenant's base currency; absent when no exchange rate is known and for
+   * users without the `amounts` visibility.
+   */
   amount_base?: Decimal;
   currency_code: string;
   currency_format: string;

@@ -295,6 +295,24 @@ describe('creating and changing projects', () => {
     expect(response.json().message).toMatch(message);
   });
 
+  it('keeps a currency switched off since it was chosen, but offers it to no other project', async () => {
+    const kept = await create({ name: 'Alte Währung' });
+    await t.app.db
+      .updateTable('projects')
+      .set({ currency_id: INACTIVE_CURRENCY_ID })
+      .where('id', '=', kept.project_id)
+      .execute();
+    const renamed = await update(kept.project_id, {
+      name: 'Umbenannt',
+      currency_id: INACTIVE_CURRENCY_ID,
+    });
+    expect(renamed.statusCode).toBe(200);
+    expect(renamed.json().currency_id).toBe(INACTIVE_CURRENCY_ID);
+    const other = await create({ name: 'Andere' });
+    const moved = await update(other.project_id, { currency_id: INACTIVE_CURRENCY_ID });
+    expect(moved.statusCode).toBe(422);
+  });
+
   it('refuses a body that lacks one of the eight fields', async () => {
     const incomplete: Partial<ProjectWriteBody> = body();
     delete incomplete.logable;

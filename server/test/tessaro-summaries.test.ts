@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, TestBrowser, type TestApp } from './support.js';
-import { createEntry, markBilled, projectIdsByPath } from './time-entry-fixtures.js';
+import { createEntry, grantAmounts, markBilled, projectIdsByPath } from './time-entry-fixtures.js';
 
 let t: TestApp;
 let employee: TestBrowser;
@@ -13,6 +13,8 @@ const BACKEND_API = 'Northwind Traders Inc. / Mobile App / Backend API';
 // 2021 lies before the demo entries, so the sums below are of these entries alone.
 beforeAll(async () => {
   t = await createTestApp({ clock: () => new Date('2021-03-20T09:00:00Z') });
+  // These tests are about amounts, which employees see only when granted.
+  await grantAmounts(t.app.db, ['manager', 'employee']);
   employee = new TestBrowser(t.app);
   manager = new TestBrowser(t.app);
   await employee.login('employee@demo.test');

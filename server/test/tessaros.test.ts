@@ -2,7 +2,13 @@ import type { TimeEntry } from '@tessaro/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { insertOtherTenantEntry } from './other-tenant.js';
 import { createTestApp, TestBrowser, type TestApp } from './support.js';
-import { createEntry, markBilled, projectIdsByPath, userId } from './time-entry-fixtures.js';
+import {
+  createEntry,
+  grantAmounts,
+  markBilled,
+  projectIdsByPath,
+  userId,
+} from './time-entry-fixtures.js';
 
 // A year before the demo entries, so that only this file's entries are in it.
 let now = new Date('2021-03-10T09:00:00Z');
@@ -17,6 +23,8 @@ let foreign: Awaited<ReturnType<typeof insertOtherTenantEntry>>;
 
 beforeAll(async () => {
   t = await createTestApp({ clock: () => now });
+  // These tests are about rates and amounts, which employees see only when granted.
+  await grantAmounts(t.app.db, ['manager', 'employee']);
   [employee, admin, manager] = await Promise.all(
     ['employee@demo.test', 'admin@demo.test', 'manager@demo.test'].map(signedIn),
   );

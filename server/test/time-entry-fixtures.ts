@@ -1,4 +1,4 @@
-import type { TimeEntry } from '@tessaro/contract';
+import type { Role, TimeEntry } from '@tessaro/contract';
 import { expect } from 'vitest';
 import type { Db } from '../src/db/database.js';
 import type { TestBrowser } from './support.js';
@@ -30,4 +30,20 @@ export async function userId(db: Db, email: string): Promise<number> {
     .where('email', '=', email)
     .executeTakeFirstOrThrow();
   return user.id;
+}
+
+/** Lets exactly these roles of the demo tenant see rates and amounts; other settings stay. */
+export async function grantAmounts(db: Db, roles: Role[]): Promise<void> {
+  const tenant = await db
+    .selectFrom('tenants')
+    .select(['id', 'settings'])
+    .where('slug', '=', 'demo')
+    .executeTakeFirstOrThrow();
+  const settings = JSON.parse(tenant.settings);
+  settings.visibility = { ...settings.visibility, amounts: roles };
+  await db
+    .updateTable('tenants')
+    .set({ settings: JSON.stringify(settings) })
+    .where('id', '=', tenant.id)
+    .execute();
 }

@@ -12,8 +12,9 @@ import type { Db } from '../db/database.js';
 import { buildTree, flattenTree, isSelfOrDescendant } from '../domain/project-tree.js';
 import { requireAuth } from '../plugins/authentication.js';
 import { ID_PARAMS, OPTIONAL_ID, RECORD_ID, type IdParams } from '../schemas/record-id.js';
+import { hideAmountsFromUnentitled, seesAmounts } from '../services/amount-visibility.js';
 import { requirePermission } from '../services/permissions.js';
-import { projectValues } from '../services/project-input.js';
+import { projectValues, withUnseenRateKept } from '../services/project-input.js';
 import { toListItem, toParentChoice, toProject } from '../services/project-records.js';
 import { findProject, loadProjects } from '../services/projects.js';
 import { recentProjectIds } from '../services/recent-projects.js';
@@ -69,6 +70,8 @@ async function projectNode(db: Db, tenantId: number, id: number): Promise<Projec
 }
 
 export default async function projectRoutes(app: FastifyInstance) {
+  hideAmountsFromUnentitled(app);
+
   app.get('/api/projects', async (request): Promise<Project[]> => {
     const { tenantId } = await requireAuth(request);
     return buildTree(await loadProjects(app.db, tenantId)).map(toProject);
@@ -133,7 +136,9 @@ export default async function projectRoutes(app: FastifyInstance) {
     { schema: writeSchema },
     async (request, reply) => {
       const { tenantId } = await requirePermission(request, 'create_projects');
-      const values = await projectValues(app.db, tenantId, request.body);
+      let values = await projectValues(app.db, tenantId, request.body);
+      if (!(await seesAmounts(request)))
+        values = await withUnseenRateKept(app.db, tenantId, values);
       const now = new Date().toISOString();
       const row = await app.db
         .insertInto('projects')
@@ -157,8 +162,11 @@ export default async function projectRoutes(app: FastifyInstance) {
     async (request): Promise<Project> => {
       const { tenantId } = await requirePermission(request, 'edit_projects');
       const { id } = request.params;
-      await findProject(app.db, tenantId, id);
-      const values = await projectValues(app.db, tenantId, request.body);
+      const stored = await findProject(app.db, tenantId, id);
+      let values = await projectValues(app.db, tenantId, request.body, stored);
+      if (!(await seesAmounts(request))) {
+        values = await withUnseenRateKept(app.db, tenantId, values, stored);
+      }
       if (
         values.parent_id !== null &&
         isSelfOrDescendant(await loadProjects(app.db, tenantId), id, values.parent_id)

@@ -16,6 +16,7 @@ import {
 } from '../domain/summaries.js';
 import { requireAuth, type AuthContext } from '../plugins/authentication.js';
 import { PERIOD_QUERY, YEAR, type PeriodQuery } from '../schemas/period-query.js';
+import { hideAmountsFromUnentitled } from '../services/amount-visibility.js';
 import { dayTargets } from '../services/day-targets.js';
 import { visibleCategories } from '../services/projects.js';
 import { loadTimeEntryContext, tenantTimeEntries } from '../services/time-entries.js';
@@ -69,6 +70,8 @@ function periodTargets(db: Db, auth: AuthContext, year: number, month: number) {
 }
 
 export default async function tessaroSummaryRoutes(app: FastifyInstance) {
+  hideAmountsFromUnentitled(app);
+
   app.get<{ Querystring: PeriodQuery }>(
     '/api/tessaros/summary/daily',
     { schema: dailySchema },

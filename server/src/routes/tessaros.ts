@@ -7,10 +7,12 @@ import { periodBounds } from '../domain/periods.js';
 import { requireAuth } from '../plugins/authentication.js';
 import { PERIOD_QUERY, type PeriodQuery } from '../schemas/period-query.js';
 import { ID_PARAMS, RECORD_ID, type IdParams } from '../schemas/record-id.js';
+import { hideAmountsFromUnentitled, seesAmounts } from '../services/amount-visibility.js';
 import {
   assertChangeable,
   findOwnEntry,
   manualEntryValues,
+  withoutUnseenRate,
   type ManualEntryBody,
 } from '../services/manual-entries.js';
 import { canSee } from '../services/permissions.js';
@@ -64,6 +66,8 @@ async function listedUser(request: FastifyRequest, requested: number | undefined
 }
 
 export default async function tessaroRoutes(app: FastifyInstance) {
+  hideAmountsFromUnentitled(app);
+
   async function entryRecord(tenantId: number, id: number): Promise<TimeEntry> {
     const row = await tenantTimeEntries(app.db, tenantId)
       .selectAll()
@@ -114,7 +118,8 @@ export default async function tessaroRoutes(app: FastifyInstance) {
     { schema: { body: writeBody } },
     async (request, reply) => {
       const auth = await requireAuth(request);
-      const values = await manualEntryValues(app.db, auth.tenantId, request.body);
+      const body = (await seesAmounts(request)) ? request.body : withoutUnseenRate(request.body);
+      const values = await manualEntryValues(app.db, auth.tenantId, body);
       const now = app.config.clock().toISOString();
       const { id } = await app.db
         .insertInto('tessaros')
@@ -140,8 +145,12 @@ export default async function tessaroRoutes(app: FastifyInstance) {
     async (request): Promise<TimeEntry> => {
       const auth = await requireAuth(request);
       const { id } = request.params;
-      assertChangeable(await findOwnEntry(app.db, auth, id));
-      const values = await manualEntryValues(app.db, auth.tenantId, request.body);
+      const stored = await findOwnEntry(app.db, auth, id);
+      assertChangeable(stored);
+      const body = (await seesAmounts(request))
+        ? request.body
+        : withoutUnseenRate(request.body, stored);
+      const values = await manualEntryValues(app.db, auth.tenantId, body);
       // Guarded again in the write, since a billing may have taken the entry in between.
       const { numUpdatedRows } = await app.db
         .updateTable('tessaros')

@@ -5,6 +5,7 @@ import type { TimeEntryTable } from '../db/database.js';
 import { toDecimalText } from '../domain/decimal-text.js';
 import { requireAuth } from '../plugins/authentication.js';
 import { ID_PARAMS, RECORD_ID, type IdParams } from '../schemas/record-id.js';
+import { hideAmountsFromUnentitled, seesAmounts } from '../services/amount-visibility.js';
 import { entryAmounts } from '../services/entry-amounts.js';
 import { tenantTimeEntries, toTimeEntries } from '../services/time-entries.js';
 import { checkedComment, checkedStart, findBookableProject } from '../services/time-entry-input.js';
@@ -64,6 +65,8 @@ async function currentOwner(request: FastifyRequest): Promise<TimerOwner> {
 }
 
 export default async function timerRoutes(app: FastifyInstance) {
+  hideAmountsFromUnentitled(app);
+
   async function entryRecord(owner: TimerOwner, id: number): Promise<TimeEntry> {
     const row = await tenantTimeEntries(app.db, owner.tenantId)
       .selectAll()
@@ -73,11 +76,18 @@ export default async function timerRoutes(app: FastifyInstance) {
     return record;
   }
 
-  /** The body's changes as columns, each checked; nothing is written before all pass. */
-  async function timerChanges(owner: TimerOwner, body: TimerUpdateBody): Promise<TimerChanges> {
+  /**
+   * The body's changes as columns, each checked; nothing is written before all pass. A rate is
+   * taken only from a user who can see it: anyone else never saw the rate they would overwrite.
+   */
+  async function timerChanges(
+    owner: TimerOwner,
+    body: TimerUpdateBody,
+    ratesVisible: boolean,
+  ): Promise<TimerChanges> {
     const changes: TimerChanges = {};
     if (body.comment !== undefined) changes.comment = checkedComment(body.comment);
-    if (body.rate_per_hour !== undefined) {
+    if (body.rate_per_hour !== undefined && ratesVisible) {
       const rate = toDecimalText(body.rate_per_hour);
       if (rate === null) throw new ApiError(422, 'RATE_INVALID');
       changes.rate_per_hour = rate;
@@ -147,7 +157,7 @@ export default async function timerRoutes(app: FastifyInstance) {
     async (request): Promise<TimeEntry> => {
       const owner = await currentOwner(request);
       const { id } = await findTimer(app.db, owner, request.params.id);
-      const changes = await timerChanges(owner, request.body);
+      const changes = await timerChanges(owner, request.body, await seesAmounts(request));
       const now = app.config.clock().toISOString();
       // A change is a sign of life too: a start moved back must not make the timer look stale.
       const result = await app.db

@@ -70,6 +70,15 @@ export async function manualEntryValues(
   };
 }
 
+/**
+ * The body of a user who cannot see rates, without the rate they sent: an entry that stays on
+ * its project keeps its stored rate, any other takes its project's.
+ */
+export function withoutUnseenRate(body: ManualEntryBody, stored?: TimeEntryRow): ManualEntryBody {
+  const kept = stored?.project_id === body.project_id ? stored.rate_per_hour : undefined;
+  return { ...body, rate_per_hour: kept };
+}
+
 /** One of the signed-in user's own entries; another user's or tenant's answers 404 alike. */
 export async function findOwnEntry(db: Db, auth: AuthContext, id: number): Promise<TimeEntryRow> {
   const row = await tenantTimeEntries(db, auth.tenantId)

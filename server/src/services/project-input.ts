@@ -1,8 +1,8 @@
 import type { ProjectWriteBody } from '@tessaro/contract';
 import { ApiError } from '../api-error.js';
-import type { Db } from '../db/database.js';
+import type { Db, ProjectRow } from '../db/database.js';
 import { toDecimalText } from '../domain/decimal-text.js';
-import { tenantProjects, visibleCategories } from './projects.js';
+import { findProject, tenantProjects, visibleCategories } from './projects.js';
 
 const MAX_PROJECT_NAME = 50;
 
@@ -33,19 +33,25 @@ function checkFields(body: ProjectWriteBody): { name: string; rate: string } {
   return { name, rate };
 }
 
-async function checkReferences(db: Db, tenantId: number, body: ProjectWriteBody): Promise<void> {
+async function checkReferences(
+  db: Db,
+  tenantId: number,
+  body: ProjectWriteBody,
+  stored?: ProjectRow,
+): Promise<void> {
   const [parent, currency, category, language] = await Promise.all([
     body.parent_project_id &&
       tenantProjects(db, tenantId)
         .select('id')
         .where('id', '=', body.parent_project_id)
         .executeTakeFirst(),
-    // A switched-off currency is not offered to the tenant, so it counts as unknown.
+    // A switched-off currency is not offered to the tenant, so choosing it counts as choosing an
+    // unknown one; a project that had it before keeps it, or it could not be saved at all.
     db
       .selectFrom('currencies')
       .select('id')
       .where('id', '=', body.currency_id)
-      .where('is_active', '=', 1)
+      .$if(body.currency_id !== stored?.currency_id, (query) => query.where('is_active', '=', 1))
       .executeTakeFirst(),
     body.category_id &&
       visibleCategories(db, tenantId)
@@ -66,14 +72,18 @@ async function checkReferences(db: Db, tenantId: number, body: ProjectWriteBody)
   if (language === undefined) throw new ApiError(422, 'API.LANGUAGE_NOT_FOUND');
 }
 
-/** The stored values of a project write body, after checking its fields and references. */
+/**
+ * The stored values of a project write body, after checking its fields and references; `stored`
+ * is the project an update changes.
+ */
 export async function projectValues(
   db: Db,
   tenantId: number,
   body: ProjectWriteBody,
+  stored?: ProjectRow,
 ): Promise<ProjectValues> {
   const { name, rate } = checkFields(body);
-  await checkReferences(db, tenantId, body);
+  await checkReferences(db, tenantId, body, stored);
   return {
     name,
     parent_id: body.parent_project_id || null,
@@ -83,5 +93,26 @@ export async function projectValues(
     minutes_per_unit: body.minutes_per_unit,
     category_id: body.category_id || null,
     language_id: body.language_id || null,
+  };
+}
+
+/**
+ * The values of a user who cannot see rates, whose form held no real rate or currency: an edited
+ * project keeps its own, a new one takes its parent's, and a new top-level one starts at 0 in
+ * the currency sent. The currency goes with the rate, since it says what the rate is worth.
+ */
+export async function withUnseenRateKept(
+  db: Db,
+  tenantId: number,
+  values: ProjectValues,
+  stored?: ProjectRow,
+): Promise<ProjectValues> {
+  const source =
+    stored ??
+    (values.parent_id === null ? undefined : await findProject(db, tenantId, values.parent_id));
+  return {
+    ...values,
+    rate_per_hour: source?.rate_per_hour ?? '0.00',
+    currency_id: source?.currency_id ?? values.currency_id,
   };
 }
