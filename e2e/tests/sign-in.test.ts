@@ -72,6 +72,27 @@ test.describe('sign-in', () => {
     await expect(page.getByText('Demo GmbH')).toBeVisible();
   });
 
+  test('a remembered session still signs out after the browser dropped its CSRF cookie', async ({
+    page,
+  }) => {
+    await page.goto('/login');
+    await page.locator('#email').fill('employee@demo.test');
+    await page.locator('#password').fill(DEMO_PASSWORD);
+    await page.locator('#rememberMe').check();
+    await page.locator('button[type=submit]').click();
+    await expect(page).toHaveURL(/\/$/);
+    // A browser restart keeps the remembered session cookie but not the token cookie.
+    const context = page.context();
+    const kept = (await context.cookies()).filter((cookie) => cookie.name !== 'XSRF-TOKEN');
+    await context.clearCookies();
+    await context.addCookies(kept);
+    await page.reload();
+    await signOut(page, 'Erika Schmidt');
+    await expect(page.getByRole('link', { name: /anmelden/i }).first()).toBeVisible();
+    await page.goto('/tessaro');
+    await expect(page).not.toHaveURL(/\/tessaro/);
+  });
+
   test('an unknown tenant is refused with a message', async ({ page, baseURL }) => {
     await page.goto(`${baseURL!.replace('localhost', '127.0.0.1')}/login`);
     await page.locator('#tenant').fill('no-such-tenant');
