@@ -12,7 +12,7 @@ import { migrateToLatest } from './db/migrate.js';
 import { seedDatabase, type SeedResult } from './db/seed/seed.js';
 import authentication from './plugins/authentication.js';
 import csrf from './plugins/csrf.js';
-import errorHandling from './plugins/error-handling.js';
+import errorHandling, { frameworkErrorHandler } from './plugins/error-handling.js';
 import messages from './plugins/messages.js';
 import requestParsing from './plugins/request-parsing.js';
 import tenancy from './plugins/tenancy.js';
@@ -83,6 +83,8 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     logger: logger(config),
     // A hop count believes that many proxies in front of the service, nearest first.
     trustProxy: typeof trustProxy === 'number' ? (_address, hop) => hop < trustProxy : trustProxy,
+    // Refusals made before routing (a URL that cannot be decoded) are answered like all others.
+    frameworkErrors: frameworkErrorHandler(db),
   });
   app.decorate('db', db);
   app.decorate('config', config);

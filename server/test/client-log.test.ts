@@ -50,6 +50,15 @@ describe('POST /api/client-log', () => {
     expect(row.ip_address).toBeTruthy();
   });
 
+  it.each([
+    ['empty', ''],
+    ['unrecognised', 'curl'],
+  ])('keeps a report with an %s user agent, browser and system unknown', async (_case, agent) => {
+    expect((await send({ ...report, userAgent: agent })).statusCode).toBe(201);
+    const [row] = await t.app.db.selectFrom('client_error_logs').selectAll().execute();
+    expect(row).toMatchObject({ user_agent: agent, browser: null, os: null });
+  });
+
   it('records the user and tenant of the session that came with it', async () => {
     const browser = new TestBrowser(t.app);
     await browser.login('employee@demo.test');
@@ -65,6 +74,11 @@ describe('POST /api/client-log', () => {
     expect((await send({ ...report, message: 'm'.repeat(10_000) })).statusCode).toBe(201);
     const [row] = await t.app.db.selectFrom('client_error_logs').select('message').execute();
     expect(row.message).toHaveLength(2000);
+    await t.app.db.deleteFrom('client_error_logs').execute();
+    // Emoji take two UTF-16 units each; the cut keeps whole characters.
+    expect((await send({ ...report, message: '😀'.repeat(3000) })).statusCode).toBe(201);
+    const [emoji] = await t.app.db.selectFrom('client_error_logs').select('message').execute();
+    expect(emoji.message).toBe('😀'.repeat(2000));
 
     const oversize = await send({ ...report, stack: 's'.repeat(70_000) });
     expect(oversize.statusCode).toBe(413);

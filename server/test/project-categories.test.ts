@@ -126,9 +126,21 @@ describe('custom categories', () => {
     }
   });
 
+  it('deleted twice at once is deleted by one and not found by the other', async () => {
+    const created: ProjectCategory = (
+      await admin.post('/api/project-categories', { name: 'Doppelt' })
+    ).json();
+    const id = created.category_id;
+    const answers = await Promise.all([remove(admin, id), remove(admin, id)]);
+    expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 404]);
+    const lost = answers.find((answer) => answer.statusCode === 404)!;
+    expect(lost.json().message).toBe('Kategorie nicht gefunden.');
+  });
+
   it.each([
     ['no name', {}, 'Das Feld „name“ fehlt.'],
     ['a blank name', { name: '  ' }, 'Bitte gib einen Namen an.'],
+    ['a name of invisible characters', { name: '\u200b\u200d' }, 'Bitte gib einen Namen an.'],
     [
       'a name of 51 characters',
       { name: 'k'.repeat(51) },

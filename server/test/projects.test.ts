@@ -264,6 +264,7 @@ describe('creating and changing projects', () => {
 
   it.each([
     ['a blank name', { name: '   ' }, 'Bitte gib einen Namen an.'],
+    ['a name of invisible characters', { name: ' \u200b\u2060 ' }, 'Bitte gib einen Namen an.'],
     [
       'a name of 51 characters',
       { name: 'n'.repeat(51) },
@@ -520,6 +521,28 @@ describe('POST /api/projects/<id>/favorite', () => {
     const off = await employee.post(`/api/projects/${project.project_id}/favorite`, {});
     expect(off.json()).toEqual({ is_favorite: false });
     expect(await favoriteIds(employee)).not.toContain(project.project_id);
+  });
+
+  // Every toggle flips the state once, in some order: n toggles at once answer the states after
+  // each flip and end on the last of them.
+  it.each([
+    ['two toggles of a non-favourite', false, 2, [false, true], false],
+    ['three toggles of a favourite', true, 3, [false, false, true], false],
+    ['three toggles of a non-favourite', false, 3, [false, true, true], true],
+  ])('applies %s at once one after another', async (_case, before, count, answers, after) => {
+    const project = await create({ name: `Umschalten ${before} ${count}` });
+    // Sent without a body, as a body's parsing would stagger the requests enough to hide a race.
+    const url = `/api/projects/${project.project_id}/favorite`;
+    const toggle = () => admin.request({ method: 'POST', url });
+    if (before) await toggle();
+    const responses = await Promise.all(Array.from({ length: count }, toggle));
+    expect(responses.map((response) => response.json().is_favorite).sort()).toEqual(answers);
+    const stored = await t.app.db
+      .selectFrom('project_favorites')
+      .select('user_id')
+      .where('project_id', '=', project.project_id)
+      .execute();
+    expect(stored).toHaveLength(after ? 1 : 0);
   });
 
   it('keeps non-bookable favourites, so the list can show their star', async () => {

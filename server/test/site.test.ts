@@ -79,14 +79,19 @@ describe('the site', () => {
     expect(response.headers.location).toBe('/');
   });
 
-  it.each(['/api/nothing', '/sanctum/other', '/download/missing.zip'])(
-    'answers the unknown service path %s with 404 JSON',
-    async (url) => {
-      const response = await browser.get(url);
-      expect(response.statusCode).toBe(404);
-      expect(response.json()).toEqual({ message: 'Nicht gefunden.' });
-    },
-  );
+  it.each([
+    ['/api/nothing', '/api/nothing'],
+    ['/sanctum/other', '/sanctum/other'],
+    ['/download/missing.zip', '/download/missing.zip'],
+    // Paths the file server or the router refuse before any route is found.
+    ['/api//projects', '/api//projects'],
+    ['a path of 10,000 characters', `/api/${'a'.repeat(10_000)}`],
+    ['a path that cannot be decoded', '/api/%E0%A4%A'],
+  ])('answers the unknown service path %s with 404 JSON', async (_case, url) => {
+    const response = await browser.get(url);
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ message: 'Nicht gefunden.' });
+  });
 
   it('answers 503 while the client is not built', async () => {
     rmSync(join(t.config.clientDir, 'index.html'));

@@ -31,6 +31,7 @@ beforeAll(async () => {
   await createEntry(employee, entry(UMSETZUNG, '2021-03-01', '10:00', '10:45'));
   await createEntry(employee, entry(BACKEND_API, '2021-03-15', '09:00', '10:30'));
   await createEntry(employee, entry(UMSETZUNG, '2021-07-05', '08:00', '09:00'));
+  await createEntry(employee, entry(UMSETZUNG, '9999-12-31', '08:00', '09:00'));
   await createEntry(manager, entry(UMSETZUNG, '2021-03-01', '08:00', '18:00'));
   const timer = await employee.post('/api/timers/start', {
     project_id: projects.get(UMSETZUNG),
@@ -85,6 +86,8 @@ describe('the summaries of the signed-in user, stopped entries only', () => {
     expect(rows[2]).toEqual({ month: 3, sum_duration: '4:15', sum_amount: '433.75', ...noPlan });
     expect(rows[6]).toMatchObject({ sum_duration: '1:00', sum_amount: '95.00' });
     expect(rows[0]).toMatchObject({ sum_duration: '0:00', sum_amount: '0.00' });
+    const last = await summary('yearly', 'year=9999');
+    expect(last[11]).toMatchObject({ month: 12, sum_duration: '1:00' });
   });
 
   it('per project: time, amounts in the project currency and the billed part', async () => {

@@ -56,7 +56,7 @@ function put(id: number, payload: object, browser = employee) {
   return browser.request({ method: 'PUT', url: `/api/tessaros/${id}`, payload });
 }
 
-function remove(id: number, browser = employee) {
+function remove(id: number | string, browser = employee) {
   return browser.request({ method: 'DELETE', url: `/api/tessaros/${id}` });
 }
 
@@ -117,6 +117,16 @@ describe('creating an entry', () => {
   it.each([
     ['a start that is no date', { start_ts: '2021-03-02 08:00' }, 'Der Beginn muss'],
     ['a start on a day that does not exist', { start_ts: '2021-02-30T08:00:00' }, 'Der Beginn'],
+    [
+      'a start before 1900',
+      { start_ts: '1899-12-31T08:00:00', end_ts: '1899-12-31T09:00:00' },
+      'Der Beginn muss',
+    ],
+    [
+      'a start in the year 0',
+      { start_ts: '0000-01-01T08:00:00', end_ts: '0000-01-01T09:00:00' },
+      'Der Beginn muss',
+    ],
     ['an end that is no date', { end_ts: 'später' }, 'Das Ende muss ein gültiges'],
     ['an end before the start', { end_ts: '2021-03-02T07:45:00' }, 'am selben Tag nach'],
     ['an end equal to the start', { end_ts: '2021-03-02T08:00:00' }, 'am selben Tag nach'],
@@ -202,6 +212,19 @@ describe('listing entries', () => {
     ]);
   });
 
+  it('lists an entry of the last day of 9999 by its month and its year', async () => {
+    const last = await createEntry(
+      admin,
+      body({ start_ts: '9999-12-31T22:00:00', end_ts: '9999-12-31T23:59:59' }),
+    );
+    for (const query of ['year=9999&month=12', 'year=9999&month=0']) {
+      expect(
+        (await list(query, admin)).map((entry) => entry.tessaro_id),
+        query,
+      ).toEqual([last.tessaro_id]);
+    }
+  });
+
   it("never lists another user's entries as one's own", async () => {
     expect(await list('year=2022&month=0', manager)).toEqual([]);
   });
@@ -213,6 +236,11 @@ describe('listing entries', () => {
     ['year=2022&month=-1', 'month'],
     ['year=zwei&month=1', 'year'],
     ['year=2022&month=1&user_id=abc', 'user_id'],
+    ['year=Infinity&month=1', 'year'],
+    ['year=2022&month=-Infinity', 'month'],
+    ['year=2022&month=1&user_id=%2BInfinity', 'user_id'],
+    ['year=2022&month=1&user_id=1e0', 'user_id'],
+    ['year=0x7e6&month=1', 'year'],
   ])('refuses the query %s with 422', async (query, field) => {
     const response = await admin.get(`/api/tessaros?${query}`);
     expect(response.statusCode).toBe(422);
@@ -315,9 +343,23 @@ describe('changing and deleting an entry', () => {
     expect((await manager.get(`/api/tessaros/${managersEntry.tessaro_id}`)).statusCode).toBe(200);
   });
 
-  it.each(['abc', '0', '99999999999'])('refuses the id %s with 422', async (id) => {
-    const response = await employee.get(`/api/tessaros/${id}`);
-    expect(response.statusCode).toBe(422);
+  it.each(['abc', '0', '99999999999', 'Infinity', '-Infinity'])(
+    'refuses the id %s with 422',
+    async (id) => {
+      const response = await employee.get(`/api/tessaros/${id}`);
+      expect(response.statusCode).toBe(422);
+      expect(response.json().message).toBe('Das Feld „id“ ist ungültig.');
+    },
+  );
+
+  it('reads an id only as plain decimal digits, never as another form of the number', async () => {
+    const { tessaro_id: id } = await createEntry(employee, body());
+    const forms = [`0x${id.toString(16)}`, `+${id}`, `0${id}`, `${id}.0`, `${id}e0`, `%20${id}`];
+    for (const form of forms) {
+      const response = await remove(form);
+      expect(response.statusCode, form).toBe(422);
+    }
+    expect((await employee.get(`/api/tessaros/${id}`)).statusCode).toBe(200);
   });
 });
 

@@ -269,9 +269,9 @@ describe('timers', () => {
       expect(response.json()).toMatchObject({ currency_code: 'USD', rate_per_hour: '80.00' });
     });
 
-    it('keeps a start later today, ahead of the clock, and an earlier day', async () => {
+    it('keeps a start later today, ahead of the clock, and one from yesterday', async () => {
       const { tessaro_id: id } = await start(admin, f.taskId);
-      for (const startTs of ['2026-03-04T23:45:00', '2026-03-01T09:00:00']) {
+      for (const startTs of ['2026-03-04T23:45:00', '2026-03-03T00:00:00']) {
         const response = await put(admin, `/api/timers/${id}`, { start_ts: startTs });
         expect(response.statusCode).toBe(200);
         expect(response.json().start_ts).toBe(startTs);
@@ -293,6 +293,8 @@ describe('timers', () => {
       ['a rate that is no number', () => ({ rate_per_hour: 'zehn' })],
       ['a rate of five decimals', () => ({ rate_per_hour: '1.23456' })],
       ['a start on a later day', () => ({ start_ts: '2026-03-05T00:00:00' })],
+      ['a start before yesterday', () => ({ start_ts: '2026-03-02T23:59:59' })],
+      ['a start in year 1', () => ({ start_ts: '0001-01-01T00:00:00' })],
       ['a start without seconds', () => ({ start_ts: '2026-03-04T07:00' })],
       ['a start with a zone', () => ({ start_ts: '2026-03-04T07:00:00Z' })],
       ['a start that is no date', () => ({ start_ts: '2026-02-30T07:00:00' })],
@@ -601,6 +603,28 @@ describe('stale timers', () => {
       end_ts: '2026-03-08T10:15:00',
       duration_seconds: 8100,
     });
+  });
+
+  it('keeps listing a stored timer too far back to book, and refuses its stop until it is moved', async () => {
+    clock.set('2026-03-10T07:00:00Z');
+    const { tessaro_id: id } = await start(admin, f.taskId);
+    // Stored before starts were checked: with a heartbeat now, it would book 2025 years.
+    await t.app.db
+      .updateTable('tessaros')
+      .set({ start_ts: '0001-01-01T00:00:00', last_heartbeat_at: clock.now().toISOString() })
+      .where('id', '=', id)
+      .execute();
+    clock.advance(31 * 60);
+    expect((await running(admin)).map((timer) => timer.tessaro_id)).toEqual([id]);
+    const month = await admin.get('/api/tessaros?year=2026&month=3');
+    expect(month.statusCode).toBe(200);
+    const refused = await put(admin, `/api/timers/${id}/stop`, {});
+    expect(refused.statusCode).toBe(422);
+    expect(refused.json().message).toBe('Der Beginn darf nicht vor dem gestrigen Tag liegen.');
+    expect(await entry(id)).toMatchObject({ timer_active: 1, duration_seconds: 0 });
+
+    await put(admin, `/api/timers/${id}`, { start_ts: '2026-03-10T08:00:00' });
+    expect(await stop(admin, id)).toMatchObject({ duration_seconds: 45 * 60 });
   });
 
   it('lets a start moved ahead go stale only after it, ending one unit after it', async () => {

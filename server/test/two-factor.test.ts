@@ -125,6 +125,17 @@ describe('sign-in with a second factor', () => {
     expect(response.json().message).toMatch(/abgelaufen/);
   });
 
+  // Beyond the key column a number must be refused before any lookup: PostgreSQL fails on it.
+  it.each([2 ** 31, 2 ** 53, 1e20, -1e308, 0])(
+    'refuses the user id %d as invalid',
+    async (userId) => {
+      await firstStep();
+      const response = await browser.post('/api/auth/login-2fa', { user_id: userId, code: '1' });
+      expect(response.statusCode).toBe(422);
+      expect(response.json()).toEqual({ message: 'Das Feld „user_id“ ist ungültig.' });
+    },
+  );
+
   it('ends the challenge after five wrong codes', async () => {
     const userId = await firstStep();
     for (let attempt = 0; attempt < 5; attempt++) {

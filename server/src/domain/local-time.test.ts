@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { addSeconds, isLocalDateTime, localDateTime, secondsBetween } from './local-time.js';
 
 describe('isLocalDateTime', () => {
-  it.each(['2026-03-04T08:15:00', '2024-02-29T23:59:59'])('accepts %s', (text) => {
+  it.each([
+    '2026-03-04T08:15:00',
+    '2024-02-29T23:59:59',
+    '1900-01-01T00:00:00',
+    '9999-12-31T23:59:59',
+  ])('accepts %s', (text) => {
     expect(isLocalDateTime(text)).toBe(true);
   });
 
@@ -14,6 +19,9 @@ describe('isLocalDateTime', () => {
     '2026-03-04T08:15',
     '2026-03-04T08:15:00Z',
     '2026-03-04T08:15:00+01:00',
+    '1899-12-31T23:59:59',
+    '0000-01-01T08:00:00',
+    '+10000-01-01T08:00:00',
     '',
   ])('refuses %j', (text) => {
     expect(isLocalDateTime(text)).toBe(false);

@@ -1,3 +1,5 @@
+import { FIRST_YEAR } from './periods.js';
+
 // Local wall-clock texts (YYYY-MM-DDTHH:MM:SS, no zone) are reckoned with as if they were UTC
 // instants: that keeps their arithmetic exact and free of the machine's own zone.
 const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})$/;
@@ -10,9 +12,13 @@ function fromUtcMillis(millis: number): string {
   return new Date(millis).toISOString().slice(0, 19);
 }
 
-/** Whether `text` is a real calendar date and time of the form YYYY-MM-DDTHH:MM:SS. */
+/**
+ * Whether `text` is a real calendar date and time of the form YYYY-MM-DDTHH:MM:SS, in one of the
+ * years the service keeps (an earlier time could never be listed).
+ */
 export function isLocalDateTime(text: string): boolean {
-  if (!LOCAL_DATE_TIME.test(text)) return false;
+  const match = LOCAL_DATE_TIME.exec(text);
+  if (!match || Number(match[1]) < FIRST_YEAR) return false;
   const millis = asUtcMillis(text);
   return !Number.isNaN(millis) && fromUtcMillis(millis) === text;
 }

@@ -6,8 +6,18 @@ describe('periodBounds', () => {
     [2025, 3, '2025-03-01T00:00:00', '2025-04-01T00:00:00'],
     [2025, 12, '2025-12-01T00:00:00', '2026-01-01T00:00:00'],
     [2025, 0, '2025-01-01T00:00:00', '2026-01-01T00:00:00'],
+    [9999, 11, '9999-11-01T00:00:00', '9999-12-01T00:00:00'],
   ])('bounds %i-%i from %s up to %s', (year, month, from, to) => {
     expect(periodBounds(year, month)).toEqual({ from, to });
+  });
+
+  // Bounds are compared as texts: "10000-…" would sort before every time of the year 9999.
+  it.each([12, 0])('ends month %i of the last year after its last second', (month) => {
+    const { from, to } = periodBounds(9999, month);
+    for (const time of [from, '9999-12-31T00:00:00', '9999-12-31T23:59:59']) {
+      expect(time >= from && time < to, time).toBe(true);
+    }
+    expect(to.slice(0, 10) > '9999-12-31').toBe(true);
   });
 });
 

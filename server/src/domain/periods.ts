@@ -1,6 +1,15 @@
+/** The years the service keeps times in; their texts all have four digits. */
+export const FIRST_YEAR = 1900;
+export const LAST_YEAR = 9999;
+
+// Times and days are compared as texts, and "10000-01-01" sorts before "9999-…": the end of the
+// last year is written as a 32nd of December instead, which sorts after every time of that year.
+const END_OF_LAST_YEAR = `${LAST_YEAR}-12-32T00:00:00`;
+
 /** Start and end (excluded) of a month, or of the whole year for month 0, as local date-times. */
 export function periodBounds(year: number, month: number): { from: string; to: string } {
-  const first = (y: number, m: number) => `${String(y).padStart(4, '0')}-${pad(m)}-01T00:00:00`;
+  const first = (y: number, m: number) =>
+    y > LAST_YEAR ? END_OF_LAST_YEAR : `${String(y).padStart(4, '0')}-${pad(m)}-01T00:00:00`;
   if (month === 0) return { from: first(year, 1), to: first(year + 1, 1) };
   return {
     from: first(year, month),

@@ -1,6 +1,8 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { ApiError } from '../api-error.js';
+import type { Db } from '../db/database.js';
+import { FALLBACK_LANGUAGE, languageFromAcceptHeader, messageText } from '../services/messages.js';
 
 type Validation = NonNullable<FastifyError['validation']>[number];
 
@@ -16,6 +18,14 @@ function validationError(issue: Validation | undefined): ApiError {
     : new ApiError(422, 'BODY_NOT_OBJECT');
 }
 
+/**
+ * The file server refuses some paths before it looks for a file (a doubled slash, a name too
+ * long to check); such a path names no file either.
+ */
+function isFileRefusal(error: FastifyError): boolean {
+  return error.code === 'FST_STATIC_FORBIDDEN_PATH';
+}
+
 /** Our own refusals as they are; Fastify's parsing and schema failures as 422 with a message. */
 function toApiError(error: FastifyError): ApiError | null {
   if (error instanceof ApiError) return error;
@@ -27,12 +37,34 @@ function toApiError(error: FastifyError): ApiError | null {
       return new ApiError(422, 'UNSUPPORTED_MEDIA_TYPE');
     case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
       return new ApiError(422, 'BODY_INVALID_JSON');
+    // A path that cannot be decoded, or with a part too long for any route, names nothing here.
+    case 'FST_ERR_BAD_URL':
+    case 'FST_ERR_MAX_PARAM_LENGTH':
+      return new ApiError(404, 'NOT_FOUND');
   }
   return null;
 }
 
+/**
+ * Answers refusals made before routing (a URL that cannot be decoded). Such a request has none
+ * of our decorations and no session yet, so its message follows the browser's language.
+ */
+export function frameworkErrorHandler(db: Db) {
+  return async (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const refusal = toApiError(error) ?? new ApiError(500, 'INTERNAL_ERROR');
+    const language = languageFromAcceptHeader(request.headers['accept-language']);
+    const message = await messageText(
+      db,
+      language ?? FALLBACK_LANGUAGE,
+      refusal.messageKey,
+      refusal.params,
+    );
+    return reply.code(refusal.statusCode).send({ message });
+  };
+}
+
 export default fp(async function errorHandling(app: FastifyInstance) {
-  app.setErrorHandler(async (error: FastifyError, request, reply) => {
+  async function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
     const refusal = toApiError(error);
     if (refusal) {
       return reply
@@ -45,5 +77,11 @@ export default fp(async function errorHandling(app: FastifyInstance) {
     request.log.error({ err: error }, 'request failed');
     const message = await request.message('INTERNAL_ERROR').catch(() => 'Internal error.');
     return reply.code(500).send({ message });
+  }
+
+  // Not async: the not-found handler answers on its own, so nothing is returned for it to await.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (!isFileRefusal(error)) return answerError(error, request, reply);
+    reply.callNotFound();
   });
 });

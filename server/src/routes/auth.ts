@@ -16,6 +16,7 @@ import {
   SESSION_COOKIE,
 } from '../plugins/authentication.js';
 import { answerInLocale } from '../plugins/messages.js';
+import { RECORD_ID } from '../schemas/record-id.js';
 import { recordAudit } from '../services/audit-log.js';
 import { loadCurrentUser } from '../services/current-user.js';
 import { UNKNOWN_USER_HASH, verifyPassword } from '../services/passwords.js';
@@ -62,7 +63,7 @@ const secondStepSchema = {
     type: 'object',
     required: ['user_id', 'code'],
     properties: {
-      user_id: { type: 'integer' },
+      user_id: RECORD_ID,
       code: { type: 'string', minLength: 1, maxLength: 64 },
       token_auth: { type: 'boolean' },
     },

@@ -24,8 +24,14 @@ const schema = {
   },
 };
 
+// Cut by characters, not UTF-16 units, so that no emoji is split into a lone half.
 function cut(text: string, length: number): string {
-  return text.length > length ? text.slice(0, length) : text;
+  return text.length > length ? [...text].slice(0, length).join('') : text;
+}
+
+// The parser refuses an empty user agent; such a report is kept with browser and system unknown.
+function parsedAgent(userAgent: string): Pick<Bowser.Parser.ParsedResult, 'browser' | 'os'> {
+  return userAgent === '' ? { browser: {}, os: {} } : Bowser.parse(userAgent);
 }
 
 function describe(name: string | undefined, version: string | undefined): string | null {
@@ -43,7 +49,7 @@ export default async function clientLogRoutes(app: FastifyInstance) {
     async (request, reply) => {
       const report = request.body;
       const auth = await request.auth();
-      const agent = Bowser.parse(report.userAgent);
+      const agent = parsedAgent(report.userAgent);
       await app.db
         .insertInto('client_error_logs')
         .values({

@@ -2,6 +2,7 @@ import type { CategoryWriteBody, ProjectCategory } from '@tessaro/contract';
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../api-error.js';
 import type { Db, ProjectCategoryRow } from '../db/database.js';
+import { isBlank } from '../domain/blank-text.js';
 import { requireAuth, requireRole, type AuthContext } from '../plugins/authentication.js';
 import { ID_PARAMS, type IdParams } from '../schemas/record-id.js';
 import { PLATFORM_TENANT_ID } from '../services/current-user.js';
@@ -49,7 +50,7 @@ function toCategory(row: ProjectCategoryRow): ProjectCategory {
 
 function categoryValues(body: CategoryWriteBody) {
   const name = body.name.trim();
-  if (!name) throw new ApiError(422, 'NAME_REQUIRED');
+  if (isBlank(name)) throw new ApiError(422, 'NAME_REQUIRED');
   if ([...name].length > MAX_NAME) throw new ApiError(422, 'NAME_TOO_LONG', { max: MAX_NAME });
   return {
     name,
@@ -118,7 +119,9 @@ export default async function projectCategoryRoutes(app: FastifyInstance) {
         .set(categoryValues(request.body))
         .where('id', '=', id)
         .returningAll()
-        .executeTakeFirstOrThrow();
+        .executeTakeFirst();
+      // Deleted by another request since it was looked up.
+      if (!row) throw new ApiError(404, 'API.CATEGORY_NOT_FOUND');
       return toCategory(row);
     },
   );
@@ -130,7 +133,12 @@ export default async function projectCategoryRoutes(app: FastifyInstance) {
     async (request) => {
       const auth = await requireAuth(request);
       const { id } = await changeableCategory(app.db, auth, request.params.id);
-      await app.db.deleteFrom('project_categories').where('id', '=', id).execute();
+      const deleted = await app.db
+        .deleteFrom('project_categories')
+        .where('id', '=', id)
+        .executeTakeFirst();
+      // Of two deletes racing for it, only the one that removed the row reports it.
+      if (deleted.numDeletedRows === 0n) throw new ApiError(404, 'API.CATEGORY_NOT_FOUND');
       return { message: await request.message('API.CATEGORY_DELETED') };
     },
   );

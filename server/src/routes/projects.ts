@@ -8,6 +8,7 @@ import type {
 } from '@tessaro/contract';
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../api-error.js';
+import { isPostgresUrl } from '../config.js';
 import type { Db } from '../db/database.js';
 import { buildTree, flattenTree, isSelfOrDescendant } from '../domain/project-tree.js';
 import { requireAuth } from '../plugins/authentication.js';
@@ -71,6 +72,9 @@ async function projectNode(db: Db, tenantId: number, id: number): Promise<Projec
 
 export default async function projectRoutes(app: FastifyInstance) {
   hideAmountsFromUnentitled(app);
+  // A favourite toggle reads, then writes; two at once must not both see the same state. SQLite
+  // runs one transaction at a time; PostgreSQL needs the user's row locked to queue them.
+  const lockRows = isPostgresUrl(app.config.databaseUrl);
 
   app.get('/api/projects', async (request): Promise<Project[]> => {
     const { tenantId } = await requireAuth(request);
@@ -211,18 +215,26 @@ export default async function projectRoutes(app: FastifyInstance) {
     async (request): Promise<FavoriteToggleAnswer> => {
       const { tenantId, userId } = await requireAuth(request);
       const { id } = await findProject(app.db, tenantId, request.params.id);
-      const removed = await app.db
-        .deleteFrom('project_favorites')
-        .where('user_id', '=', userId)
-        .where('project_id', '=', id)
-        .executeTakeFirst();
-      if (removed.numDeletedRows > 0n) return { is_favorite: false };
-      await app.db
-        .insertInto('project_favorites')
-        .values({ user_id: userId, project_id: id, created_at: new Date().toISOString() })
-        .onConflict((conflict) => conflict.columns(['user_id', 'project_id']).doNothing())
-        .execute();
-      return { is_favorite: true };
+      return app.db.transaction().execute(async (trx) => {
+        await trx
+          .selectFrom('users')
+          .select('id')
+          .where('id', '=', userId)
+          .$if(lockRows, (query) => query.forUpdate())
+          .executeTakeFirstOrThrow();
+        const removed = await trx
+          .deleteFrom('project_favorites')
+          .where('user_id', '=', userId)
+          .where('project_id', '=', id)
+          .executeTakeFirst();
+        if (removed.numDeletedRows > 0n) return { is_favorite: false };
+        await trx
+          .insertInto('project_favorites')
+          .values({ user_id: userId, project_id: id, created_at: new Date().toISOString() })
+          .onConflict((conflict) => conflict.columns(['user_id', 'project_id']).doNothing())
+          .execute();
+        return { is_favorite: true };
+      });
     },
   );
 }

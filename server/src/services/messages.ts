@@ -66,6 +66,10 @@ const SERVICE_MESSAGES = {
     de: 'Der Beginn darf nicht nach dem heutigen Tag liegen.',
     en: 'The start must not lie after today.',
   },
+  START_TS_TOO_EARLY: {
+    de: 'Der Beginn darf nicht vor dem gestrigen Tag liegen.',
+    en: 'The start must not lie before yesterday.',
+  },
   PROJECT_NOT_BOOKABLE: {
     de: 'Auf dieses Projekt kann keine Zeit gebucht werden.',
     en: 'Time cannot be booked on this project.',

@@ -1,6 +1,7 @@
 import type { ProjectWriteBody } from '@tessaro/contract';
 import { ApiError } from '../api-error.js';
 import type { Db, ProjectRow } from '../db/database.js';
+import { isBlank } from '../domain/blank-text.js';
 import { toDecimalText } from '../domain/decimal-text.js';
 import { findProject, tenantProjects, visibleCategories } from './projects.js';
 
@@ -21,7 +22,7 @@ export interface ProjectValues {
 /** Refuses with the first field rule the body breaks; no query is made for a malformed body. */
 function checkFields(body: ProjectWriteBody): { name: string; rate: string } {
   const name = body.name.trim();
-  if (!name) throw new ApiError(422, 'NAME_REQUIRED');
+  if (isBlank(name)) throw new ApiError(422, 'NAME_REQUIRED');
   if ([...name].length > MAX_PROJECT_NAME) {
     throw new ApiError(422, 'NAME_TOO_LONG', { max: MAX_PROJECT_NAME });
   }

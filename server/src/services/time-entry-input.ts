@@ -1,6 +1,6 @@
 import { ApiError } from '../api-error.js';
 import type { Db, ProjectRow } from '../db/database.js';
-import { isLocalDateTime } from '../domain/local-time.js';
+import { addSeconds, isLocalDateTime } from '../domain/local-time.js';
 import { tenantProjects } from './projects.js';
 
 export const MAX_COMMENT_LENGTH = 500;
@@ -13,10 +13,16 @@ export function checkedComment(comment: string): string {
   return comment;
 }
 
-/** A start time as stored: a real local date-time whose day is not after `today` (YYYY-MM-DD). */
+/**
+ * A start time as stored: a real local date-time on `today` (YYYY-MM-DD) or the day before. The
+ * card only sends starts on its current date; the day before leaves room for a client clock a
+ * little apart at midnight, and anything earlier would book an absurd or unstorable duration.
+ */
 export function checkedStart(startTs: string, today: string): string {
   if (!isLocalDateTime(startTs)) throw new ApiError(422, 'START_TS_INVALID');
   if (startTs.slice(0, 10) > today) throw new ApiError(422, 'START_TS_FUTURE');
+  const yesterday = addSeconds(`${today}T00:00:00`, -24 * 60 * 60).slice(0, 10);
+  if (startTs.slice(0, 10) < yesterday) throw new ApiError(422, 'START_TS_TOO_EARLY');
   return startTs;
 }
 

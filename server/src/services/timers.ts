@@ -72,10 +72,14 @@ function stopMoment(app: FastifyInstance, owner: TimerOwner, timer: TimeEntryRow
   return isStale(app, owner, timer, now) ? lastSignOfLife(owner, timer) : now;
 }
 
+// The largest duration the integer column holds on every database we run on.
+const MAX_DURATION_SECONDS = 2 ** 31 - 1;
+
 /**
  * Books a running timer: the elapsed time less `subtractSeconds`, rounded up to the project's
  * units. The update only applies while the timer still runs, so of two stops racing for it one
- * books and the other finds nothing: the answer is whether this call booked it.
+ * books and the other finds nothing: the answer is whether this call booked it. A start too far
+ * back to book (only data from before starts were checked) is refused: the user moves it first.
  */
 export async function stopTimer(
   app: FastifyInstance,
@@ -90,6 +94,7 @@ export async function stopTimer(
     .executeTakeFirstOrThrow();
   const elapsed = secondsBetween(timer.start_ts, stopMoment(app, owner, timer)) - subtractSeconds;
   const duration = bookedSeconds(elapsed, project.minutes_per_unit);
+  if (duration > MAX_DURATION_SECONDS) throw new ApiError(422, 'START_TS_TOO_EARLY');
   const amounts = await entryAmounts(app.db, owner.tenantId, {
     currency_id: timer.currency_id,
     rate_per_hour: timer.rate_per_hour,
@@ -112,11 +117,20 @@ export async function stopTimer(
   return result.numUpdatedRows > 0n;
 }
 
-/** Stops every timer of the owner that has gone stale, at its last sign of life. */
+/**
+ * Stops every timer of the owner that has gone stale, at its last sign of life. This runs before
+ * every timer and entry list, so a timer that cannot be booked is logged and left running rather
+ * than failing the list: the user still sees it and can move its start or delete it.
+ */
 export async function stopStaleTimers(app: FastifyInstance, owner: TimerOwner): Promise<void> {
   if (app.config.timerStaleMinutes === 0) return;
   const now = localNow(app, owner);
   for (const timer of await runningTimers(app.db, owner)) {
-    if (isStale(app, owner, timer, now)) await stopTimer(app, owner, timer);
+    if (!isStale(app, owner, timer, now)) continue;
+    try {
+      await stopTimer(app, owner, timer);
+    } catch (error) {
+      app.log.warn({ err: error, timerId: timer.id }, 'stale timer could not be stopped');
+    }
   }
 }
