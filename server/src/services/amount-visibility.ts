@@ -34,11 +34,12 @@ export function seesAmounts(request: FastifyRequest): Promise<boolean> {
 export function withoutMoney<T>(value: T): T {
   if (Array.isArray(value)) return value.map(withoutMoney) as T;
   if (value === null || typeof value !== 'object') return value;
-  return Object.fromEntries(
-    Object.entries(value)
-      .filter(([key]) => !MONEY_FIELDS.has(key))
-      .map(([key, field]) => [key, withoutMoney(field)]),
-  ) as T;
+  // A plain loop: a year of entries passes through here on every list request.
+  const copy: Record<string, unknown> = {};
+  for (const [key, field] of Object.entries(value)) {
+    if (!MONEY_FIELDS.has(key)) copy[key] = withoutMoney(field);
+  }
+  return copy as T;
 }
 
 /**
