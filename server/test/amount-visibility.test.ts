@@ -1,5 +1,6 @@
 import type { Project, ProjectWriteBody, TimeEntry } from '@tessaro/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { changeDemoSettings } from './demo-settings.js';
 import { createTestApp, TestBrowser, type TestApp } from './support.js';
 import { createEntry, projectIdsByPath } from './time-entry-fixtures.js';
 
@@ -18,23 +19,14 @@ beforeAll(async () => {
   t = await createTestApp({ clock: () => new Date('2021-03-10T09:00:00Z') });
   // Employees may edit projects here, so that their project answers and writes can be checked;
   // rates and amounts stay with managers, as new tenants have it.
-  const tenant = await t.app.db
-    .selectFrom('tenants')
-    .select(['id', 'settings'])
-    .where('slug', '=', 'demo')
-    .executeTakeFirstOrThrow();
-  const settings = JSON.parse(tenant.settings);
-  settings.visibility = { ...settings.visibility, amounts: ['manager'] };
-  settings.permissions = {
-    ...settings.permissions,
-    create_projects: ['manager', 'employee'],
-    edit_projects: ['manager', 'employee'],
-  };
-  await t.app.db
-    .updateTable('tenants')
-    .set({ settings: JSON.stringify(settings) })
-    .where('id', '=', tenant.id)
-    .execute();
+  await changeDemoSettings(t.app.db, (settings) => {
+    settings.visibility = { ...settings.visibility, amounts: ['manager'] };
+    settings.permissions = {
+      ...settings.permissions,
+      create_projects: ['manager', 'employee'],
+      edit_projects: ['manager', 'employee'],
+    };
+  });
   [employee, manager] = await Promise.all(
     ['employee@demo.test', 'manager@demo.test'].map(async (email) => {
       const browser = new TestBrowser(t.app);

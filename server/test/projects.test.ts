@@ -1,5 +1,6 @@
 import type { Project, ProjectWriteBody } from '@tessaro/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { changeDemoSettings } from './demo-settings.js';
 import { insertOtherTenant } from './other-tenant.js';
 import { createTestApp, TestBrowser, type TestApp } from './support.js';
 
@@ -463,22 +464,13 @@ describe('permissions', () => {
   });
 
   it('follows the tenant’s settings as the session reports them', async () => {
-    const tenant = await t.app.db
-      .selectFrom('tenants')
-      .select(['id', 'settings'])
-      .where('slug', '=', 'demo')
-      .executeTakeFirstOrThrow();
-    const settings = JSON.parse(tenant.settings);
-    settings.permissions = {
-      ...settings.permissions,
-      edit_projects: ['employee'],
-      create_projects: [],
-    };
-    await t.app.db
-      .updateTable('tenants')
-      .set({ settings: JSON.stringify(settings) })
-      .where('id', '=', tenant.id)
-      .execute();
+    const restore = await changeDemoSettings(t.app.db, (settings) => {
+      settings.permissions = {
+        ...settings.permissions,
+        edit_projects: ['employee'],
+        create_projects: [],
+      };
+    });
     try {
       const employee = await signedIn('employee@demo.test');
       const manager = await signedIn('manager@demo.test');
@@ -494,11 +486,7 @@ describe('permissions', () => {
       expect((await manager.post('/api/projects', body())).statusCode).toBe(403);
       expect((await create({ name: 'Admin darf immer' })).name).toBe('Admin darf immer');
     } finally {
-      await t.app.db
-        .updateTable('tenants')
-        .set({ settings: tenant.settings })
-        .where('id', '=', tenant.id)
-        .execute();
+      await restore();
     }
   });
 });

@@ -1,6 +1,7 @@
 import type { Role, TimeEntry } from '@tessaro/contract';
 import { expect } from 'vitest';
 import type { Db } from '../src/db/database.js';
+import { changeDemoSettings } from './demo-settings.js';
 import type { TestBrowser } from './support.js';
 
 /** The ids of the bookable demo projects by path. */
@@ -34,16 +35,7 @@ export async function userId(db: Db, email: string): Promise<number> {
 
 /** Lets exactly these roles of the demo tenant see rates and amounts; other settings stay. */
 export async function grantAmounts(db: Db, roles: Role[]): Promise<void> {
-  const tenant = await db
-    .selectFrom('tenants')
-    .select(['id', 'settings'])
-    .where('slug', '=', 'demo')
-    .executeTakeFirstOrThrow();
-  const settings = JSON.parse(tenant.settings);
-  settings.visibility = { ...settings.visibility, amounts: roles };
-  await db
-    .updateTable('tenants')
-    .set({ settings: JSON.stringify(settings) })
-    .where('id', '=', tenant.id)
-    .execute();
+  await changeDemoSettings(db, (settings) => {
+    settings.visibility = { ...settings.visibility, amounts: roles };
+  });
 }
