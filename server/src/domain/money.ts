@@ -38,15 +38,20 @@ function roundedQuotient({ numerator, denominator }: Fraction, mode: string): bi
   }
 }
 
+/** The decimal text of `scaled` / 10^`places`, with exactly `places` decimals. */
+function scaledText(scaled: bigint, places: number): string {
+  if (places === 0) return scaled.toString();
+  const digits = scaled.toString().padStart(places + 1, '0');
+  return `${digits.slice(0, -places)}.${digits.slice(-places)}`;
+}
+
 function roundToRule(value: Fraction, rule: RoundingRule): string {
   const places = rule.decimal_places;
   const scaled = roundedQuotient(
     { numerator: value.numerator * 10n ** BigInt(places), denominator: value.denominator },
     rule.rounding,
   );
-  if (places === 0) return scaled.toString();
-  const digits = scaled.toString().padStart(places + 1, '0');
-  return `${digits.slice(0, -places)}.${digits.slice(-places)}`;
+  return scaledText(scaled, places);
 }
 
 /** The money value of `durationSeconds` at `ratePerHour` (decimal text), rounded by `rule`. */
@@ -105,6 +110,5 @@ export function sumDecimals(values: readonly string[]): string {
     (sum, { numerator, denominator }) => sum + (numerator * scale) / denominator,
     0n,
   );
-  const digits = total.toString().padStart(places + 1, '0');
-  return `${digits.slice(0, -places)}.${digits.slice(-places)}`;
+  return scaledText(total, places);
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { ApiError } from '../api-error.js';
 import { randomToken } from '../services/tokens.js';
-import { bearerToken } from './authentication.js';
+import { bearerToken, cookieOptions } from './authentication.js';
 
 const CSRF_COOKIE = 'XSRF-TOKEN';
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
@@ -38,12 +38,8 @@ function carriesCsrfToken(request: FastifyRequest): boolean {
 }
 
 function setCsrfCookie(request: FastifyRequest, reply: FastifyReply, token: string): void {
-  reply.setCookie(CSRF_COOKIE, token, {
-    path: '/',
-    sameSite: 'lax',
-    httpOnly: false,
-    secure: request.protocol === 'https',
-  });
+  // Like the session cookie, but readable: the client copies it into the X-XSRF-TOKEN header.
+  reply.setCookie(CSRF_COOKIE, token, { ...cookieOptions(request), httpOnly: false });
 }
 
 /** Double-submit CSRF protection for cookie-authenticated writes, sign-in included. */

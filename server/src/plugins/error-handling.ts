@@ -2,7 +2,8 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import fp from 'fastify-plugin';
 import { ApiError } from '../api-error.js';
 import type { Db } from '../db/database.js';
-import { FALLBACK_LANGUAGE, languageFromAcceptHeader, messageText } from '../services/messages.js';
+import { messageText } from '../services/messages.js';
+import { browserLanguage } from './messages.js';
 
 type Validation = NonNullable<FastifyError['validation']>[number];
 
@@ -52,10 +53,9 @@ function toApiError(error: FastifyError): ApiError | null {
 export function frameworkErrorHandler(db: Db) {
   return async (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const refusal = toApiError(error) ?? new ApiError(500, 'INTERNAL_ERROR');
-    const language = languageFromAcceptHeader(request.headers['accept-language']);
     const message = await messageText(
       db,
-      language ?? FALLBACK_LANGUAGE,
+      browserLanguage(request),
       refusal.messageKey,
       refusal.params,
     );

@@ -18,6 +18,11 @@ declare module 'fastify' {
 
 const knownUsers = new WeakMap<FastifyRequest, string>();
 
+/** The browser's de/en choice, for answers to whoever is not signed in. */
+export function browserLanguage(request: FastifyRequest): string {
+  return languageFromAcceptHeader(request.headers['accept-language']) ?? FALLBACK_LANGUAGE;
+}
+
 /**
  * Answers this request in `locale`, for a user who is known before a session exists (the second
  * sign-in step, once its challenge holds).
@@ -31,9 +36,7 @@ export default fp(async function messages(app: FastifyInstance) {
     const known = knownUsers.get(this);
     if (known) return known;
     const auth = await this.auth().catch(() => null);
-    return (
-      auth?.locale ?? languageFromAcceptHeader(this.headers['accept-language']) ?? FALLBACK_LANGUAGE
-    );
+    return auth?.locale ?? browserLanguage(this);
   });
   app.decorateRequest(
     'message',

@@ -12,6 +12,7 @@ import { isPostgresUrl } from '../config.js';
 import type { Db } from '../db/database.js';
 import { buildTree, flattenTree, isSelfOrDescendant } from '../domain/project-tree.js';
 import { requireAuth } from '../plugins/authentication.js';
+import { DECIMAL } from '../schemas/input-fields.js';
 import { ID_PARAMS, OPTIONAL_ID, RECORD_ID, type IdParams } from '../schemas/record-id.js';
 import { hideAmountsFromUnentitled, seesAmounts } from '../services/amount-visibility.js';
 import { requirePermission } from '../services/permissions.js';
@@ -37,7 +38,7 @@ const writeSchema = {
       name: { type: 'string', maxLength: 1000 },
       parent_project_id: OPTIONAL_ID,
       logable: { type: 'boolean' },
-      rate_per_hour: { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 30 }] },
+      rate_per_hour: DECIMAL,
       currency_id: RECORD_ID,
       minutes_per_unit: { type: 'integer' },
       category_id: OPTIONAL_ID,
@@ -64,10 +65,15 @@ async function bookableProjects(db: Db, tenantId: number) {
   return (await flatProjects(db, tenantId)).filter((entry) => entry.node.row.logable === 1);
 }
 
-async function projectNode(db: Db, tenantId: number, id: number): Promise<Project> {
+/** A live project of the tenant as a tree node with its subtree; else a 404. */
+async function projectEntry(db: Db, tenantId: number, id: number) {
   const entry = (await flatProjects(db, tenantId)).find((e) => e.node.row.id === id);
   if (!entry) throw new ApiError(404, 'API.PROJECT_NOT_FOUND');
-  return toProject(entry.node);
+  return entry;
+}
+
+async function projectNode(db: Db, tenantId: number, id: number): Promise<Project> {
+  return toProject((await projectEntry(db, tenantId, id)).node);
 }
 
 export default async function projectRoutes(app: FastifyInstance) {
@@ -194,10 +200,7 @@ export default async function projectRoutes(app: FastifyInstance) {
     { schema: { params: ID_PARAMS } },
     async (request) => {
       const { tenantId } = await requirePermission(request, 'edit_projects');
-      const entry = (await flatProjects(app.db, tenantId)).find(
-        (e) => e.node.row.id === request.params.id,
-      );
-      if (!entry) throw new ApiError(404, 'API.PROJECT_NOT_FOUND');
+      const entry = await projectEntry(app.db, tenantId, request.params.id);
       const ids = flattenTree([entry.node]).map((e) => e.node.row.id);
       await app.db
         .updateTable('projects')

@@ -3,7 +3,8 @@ import { basename, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { FALLBACK_LANGUAGE, languageFromAcceptHeader } from '../services/messages.js';
+import { browserLanguage } from '../plugins/messages.js';
+import { FALLBACK_LANGUAGE } from '../services/messages.js';
 import { loadCatalogue } from '../services/catalogues.js';
 import { renderLandingPage } from '../site/landing-page.js';
 
@@ -42,8 +43,7 @@ export default fp(async function siteRoutes(app: FastifyInstance) {
   }
 
   async function sendLandingPage(request: FastifyRequest, reply: FastifyReply) {
-    const language =
-      languageFromAcceptHeader(request.headers['accept-language']) ?? FALLBACK_LANGUAGE;
+    const language = browserLanguage(request);
     const [texts, fallback] = await Promise.all([
       loadCatalogue(app.db, language, LANDING_GROUPS),
       loadCatalogue(app.db, FALLBACK_LANGUAGE, LANDING_GROUPS),

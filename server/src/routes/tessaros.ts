@@ -5,6 +5,7 @@ import { bookedSeconds, formatDuration } from '../domain/durations.js';
 import { secondsBetween } from '../domain/local-time.js';
 import { periodBounds } from '../domain/periods.js';
 import { requireAuth } from '../plugins/authentication.js';
+import { COMMENT, DECIMAL, LOCAL_DATE_TIME } from '../schemas/input-fields.js';
 import { PERIOD_QUERY, type PeriodQuery } from '../schemas/period-query.js';
 import { ID_PARAMS, RECORD_ID, type IdParams } from '../schemas/record-id.js';
 import { hideAmountsFromUnentitled, seesAmounts } from '../services/amount-visibility.js';
@@ -16,7 +17,7 @@ import {
   type ManualEntryBody,
 } from '../services/manual-entries.js';
 import { canSee } from '../services/permissions.js';
-import { tenantTimeEntries, toTimeEntries } from '../services/time-entries.js';
+import { loadTimeEntry, tenantTimeEntries, toTimeEntries } from '../services/time-entries.js';
 import { localNow, stopStaleTimers, timerOwner } from '../services/timers.js';
 
 interface ListQuery extends PeriodQuery {
@@ -35,11 +36,10 @@ const writeBody = {
   required: ['project_id', 'start_ts', 'end_ts'],
   properties: {
     project_id: RECORD_ID,
-    start_ts: { type: 'string', maxLength: 30 },
-    end_ts: { type: 'string', maxLength: 30 },
-    rate_per_hour: { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 30 }] },
-    // Long enough for any comment that could be valid, so that the length check can name the limit.
-    comment: { type: 'string', maxLength: 10_000 },
+    start_ts: LOCAL_DATE_TIME,
+    end_ts: LOCAL_DATE_TIME,
+    rate_per_hour: DECIMAL,
+    comment: COMMENT,
   },
 } as const;
 
@@ -67,15 +67,6 @@ async function listedUser(request: FastifyRequest, requested: number | undefined
 
 export default async function tessaroRoutes(app: FastifyInstance) {
   hideAmountsFromUnentitled(app);
-
-  async function entryRecord(tenantId: number, id: number): Promise<TimeEntry> {
-    const row = await tenantTimeEntries(app.db, tenantId)
-      .selectAll()
-      .where('id', '=', id)
-      .executeTakeFirstOrThrow();
-    const [record] = await toTimeEntries(app.db, tenantId, [row]);
-    return record;
-  }
 
   app.get<{ Querystring: ListQuery }>(
     '/api/tessaros',
@@ -135,7 +126,7 @@ export default async function tessaroRoutes(app: FastifyInstance) {
         })
         .returning('id')
         .executeTakeFirstOrThrow();
-      return reply.code(201).send(await entryRecord(auth.tenantId, id));
+      return reply.code(201).send(await loadTimeEntry(app.db, auth.tenantId, id));
     },
   );
 
@@ -162,7 +153,7 @@ export default async function tessaroRoutes(app: FastifyInstance) {
         .where('timer_active', '=', 0)
         .executeTakeFirst();
       if (numUpdatedRows === 0n) assertChangeable(await findOwnEntry(app.db, auth, id));
-      return entryRecord(auth.tenantId, id);
+      return loadTimeEntry(app.db, auth.tenantId, id);
     },
   );
 

@@ -4,10 +4,11 @@ import { ApiError } from '../api-error.js';
 import type { TimeEntryTable } from '../db/database.js';
 import { toDecimalText } from '../domain/decimal-text.js';
 import { requireAuth } from '../plugins/authentication.js';
+import { COMMENT, DECIMAL, LOCAL_DATE_TIME } from '../schemas/input-fields.js';
 import { ID_PARAMS, RECORD_ID, type IdParams } from '../schemas/record-id.js';
 import { hideAmountsFromUnentitled, seesAmounts } from '../services/amount-visibility.js';
 import { entryAmounts } from '../services/entry-amounts.js';
-import { tenantTimeEntries, toTimeEntries } from '../services/time-entries.js';
+import { loadTimeEntry, toTimeEntries } from '../services/time-entries.js';
 import { checkedComment, checkedStart, findBookableProject } from '../services/time-entry-input.js';
 import {
   findTimer,
@@ -18,10 +19,6 @@ import {
   timerOwner,
   type TimerOwner,
 } from '../services/timers.js';
-
-// Long enough for any comment that could be valid, so that the length check can name the limit.
-const COMMENT = { type: 'string', maxLength: 10_000 } as const;
-const DECIMAL = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 30 }] } as const;
 
 const startSchema = {
   body: {
@@ -38,7 +35,7 @@ const updateSchema = {
     properties: {
       comment: COMMENT,
       rate_per_hour: DECIMAL,
-      start_ts: { type: 'string', maxLength: 30 },
+      start_ts: LOCAL_DATE_TIME,
       project_id: RECORD_ID,
     },
   },
@@ -66,15 +63,6 @@ async function currentOwner(request: FastifyRequest): Promise<TimerOwner> {
 
 export default async function timerRoutes(app: FastifyInstance) {
   hideAmountsFromUnentitled(app);
-
-  async function entryRecord(owner: TimerOwner, id: number): Promise<TimeEntry> {
-    const row = await tenantTimeEntries(app.db, owner.tenantId)
-      .selectAll()
-      .where('id', '=', id)
-      .executeTakeFirstOrThrow();
-    const [record] = await toTimeEntries(app.db, owner.tenantId, [row]);
-    return record;
-  }
 
   /**
    * The body's changes as columns, each checked; nothing is written before all pass. A rate is
@@ -147,7 +135,7 @@ export default async function timerRoutes(app: FastifyInstance) {
         })
         .returning('id')
         .executeTakeFirstOrThrow();
-      return reply.code(201).send(await entryRecord(owner, id));
+      return reply.code(201).send(await loadTimeEntry(app.db, owner.tenantId, id));
     },
   );
 
@@ -168,7 +156,7 @@ export default async function timerRoutes(app: FastifyInstance) {
         .where('timer_active', '=', 1)
         .executeTakeFirst();
       if (result.numUpdatedRows === 0n) throw new ApiError(404, 'API.TIMER_NOT_FOUND');
-      return entryRecord(owner, id);
+      return loadTimeEntry(app.db, owner.tenantId, id);
     },
   );
 
@@ -180,7 +168,7 @@ export default async function timerRoutes(app: FastifyInstance) {
       const timer = await findTimer(app.db, owner, request.params.id);
       const booked = await stopTimer(app, owner, timer, request.body.subtract_seconds);
       if (!booked) throw new ApiError(404, 'API.TIMER_NOT_FOUND');
-      return entryRecord(owner, timer.id);
+      return loadTimeEntry(app.db, owner.tenantId, timer.id);
     },
   );
 

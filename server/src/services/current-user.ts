@@ -9,7 +9,7 @@ import {
 } from '@tessaro/contract';
 import type { CurrencyRow, Db, TenantRow, UserRow } from '../db/database.js';
 import { grantedKeys } from '../domain/access-rights.js';
-import { resolveTenantSettings } from '../domain/tenant-settings.js';
+import { defaultTenantSettings, resolveTenantSettings } from '../domain/tenant-settings.js';
 
 export const PLATFORM_TENANT_ID = 1;
 const TENANT_ROLES: Role[] = ['admin', 'manager', 'employee'];
@@ -56,6 +56,8 @@ function buildCurrentUser(
   currencies: CurrencyRow[],
 ): CurrentUser {
   const settings = resolveTenantSettings(JSON.parse(tenant.settings));
+  // A value stored as 0 or empty counts as unset, so it falls back to the default too.
+  const defaults = defaultTenantSettings().features;
   const preferences = parseJsonObject(user.preferences);
   const workStart = preferences.work_start_time;
   return {
@@ -85,17 +87,21 @@ function buildCurrentUser(
     permissions: grantedKeys(PERMISSION_KEYS, settings.permissions, roles),
     features: {
       idle_detection: settings.features.idle_detection === true,
-      idle_warning_minutes: settings.features.idle_warning_minutes || 5,
-      idle_auto_stop_minutes: settings.features.idle_auto_stop_minutes || 15,
+      idle_warning_minutes: settings.features.idle_warning_minutes || defaults.idle_warning_minutes,
+      idle_auto_stop_minutes:
+        settings.features.idle_auto_stop_minutes || defaults.idle_auto_stop_minutes,
       debug_mode: settings.features.debug_mode === true,
     },
     preferences,
     currencies: currencies.map(toCurrency),
     available_roles:
       tenant.id === PLATFORM_TENANT_ID ? ['super_admin', ...TENANT_ROLES] : [...TENANT_ROLES],
-    default_minutes_per_unit: settings.features.default_minutes_per_unit || 15,
+    default_minutes_per_unit:
+      settings.features.default_minutes_per_unit || defaults.default_minutes_per_unit,
     work_start_time:
-      (typeof workStart === 'string' && workStart) || settings.features.work_start_time || '08:00',
+      (typeof workStart === 'string' && workStart) ||
+      settings.features.work_start_time ||
+      defaults.work_start_time,
     require_2fa: settings.security.require_2fa === true,
   };
 }

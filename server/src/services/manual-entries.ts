@@ -1,12 +1,11 @@
 import type { Decimal, TimeEntryWriteBody } from '@tessaro/contract';
 import { ApiError } from '../api-error.js';
 import type { Db, TimeEntryRow, TimeEntryTable } from '../db/database.js';
-import { toDecimalText } from '../domain/decimal-text.js';
 import { isLocalDateTime, secondsBetween } from '../domain/local-time.js';
 import type { AuthContext } from '../plugins/authentication.js';
 import { entryAmounts } from './entry-amounts.js';
 import { tenantTimeEntries } from './time-entries.js';
-import { checkedComment, findBookableProject } from './time-entry-input.js';
+import { checkedComment, checkedRate, findBookableProject } from './time-entry-input.js';
 
 /** A write body as the service takes it: without a rate, the project's applies. */
 export type ManualEntryBody = Omit<TimeEntryWriteBody, 'rate_per_hour'> & {
@@ -47,8 +46,7 @@ export async function manualEntryValues(
 ): Promise<ManualEntryValues> {
   checkTimes(body.start_ts, body.end_ts);
   const comment = checkedComment(body.comment ?? '');
-  const sentRate = body.rate_per_hour === undefined ? undefined : toDecimalText(body.rate_per_hour);
-  if (sentRate === null) throw new ApiError(422, 'RATE_INVALID');
+  const sentRate = body.rate_per_hour === undefined ? undefined : checkedRate(body.rate_per_hour);
   const project = await findBookableProject(db, tenantId, body.project_id);
   const ratePerHour = sentRate ?? project.rate_per_hour;
   const durationSeconds = secondsBetween(body.start_ts, body.end_ts);

@@ -2,8 +2,8 @@ import type { ProjectWriteBody } from '@tessaro/contract';
 import { ApiError } from '../api-error.js';
 import type { Db, ProjectRow } from '../db/database.js';
 import { isBlank } from '../domain/blank-text.js';
-import { toDecimalText } from '../domain/decimal-text.js';
 import { findProject, tenantProjects, visibleCategories } from './projects.js';
+import { checkedRate } from './time-entry-input.js';
 
 const MAX_PROJECT_NAME = 50;
 
@@ -29,9 +29,7 @@ function checkFields(body: ProjectWriteBody): { name: string; rate: string } {
   if (body.minutes_per_unit < 1 || body.minutes_per_unit > 60) {
     throw new ApiError(422, 'MINUTES_PER_UNIT_RANGE');
   }
-  const rate = toDecimalText(body.rate_per_hour);
-  if (rate === null) throw new ApiError(422, 'RATE_INVALID');
-  return { name, rate };
+  return { name, rate: checkedRate(body.rate_per_hour) };
 }
 
 async function checkReferences(

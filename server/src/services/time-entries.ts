@@ -93,3 +93,13 @@ export async function toTimeEntries(
   const context = await loadTimeEntryContext(db, tenantId);
   return rows.map((row) => toTimeEntry(row, context));
 }
+
+/** The record of one of the tenant's entries that is known to exist, as a write answers it. */
+export async function loadTimeEntry(db: Db, tenantId: number, id: number): Promise<TimeEntry> {
+  const row = await tenantTimeEntries(db, tenantId)
+    .selectAll()
+    .where('id', '=', id)
+    .executeTakeFirstOrThrow();
+  const [record] = await toTimeEntries(db, tenantId, [row]);
+  return record;
+}

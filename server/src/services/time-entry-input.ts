@@ -1,5 +1,7 @@
+import type { Decimal } from '@tessaro/contract';
 import { ApiError } from '../api-error.js';
 import type { Db, ProjectRow } from '../db/database.js';
+import { toDecimalText } from '../domain/decimal-text.js';
 import { addSeconds, isLocalDateTime } from '../domain/local-time.js';
 import { tenantProjects } from './projects.js';
 
@@ -11,6 +13,13 @@ export function checkedComment(comment: string): string {
     throw new ApiError(422, 'COMMENT_TOO_LONG', { max: MAX_COMMENT_LENGTH });
   }
   return comment;
+}
+
+/** An hourly rate as stored (canonical decimal text), for projects and entries alike; else a 422. */
+export function checkedRate(rate: Decimal): string {
+  const text = toDecimalText(rate);
+  if (text === null) throw new ApiError(422, 'RATE_INVALID');
+  return text;
 }
 
 /**

@@ -5,6 +5,7 @@ import { localDateTime } from '../../domain/local-time.js';
 import { checkPasswordPolicy, DEFAULT_PASSWORD_POLICY } from '../../domain/password-policy.js';
 import { defaultTenantSettings } from '../../domain/tenant-settings.js';
 import { readShippedCatalogue } from '../../services/catalogues.js';
+import { PLATFORM_TENANT_ID } from '../../services/current-user.js';
 import { hashPassword } from '../../services/passwords.js';
 import type { SecretBox } from '../../services/secret-box.js';
 import { generateTotpSecret } from '../../services/totp.js';
@@ -162,7 +163,7 @@ function demoPasswords(shared: string | undefined): Map<string, string> {
 }
 
 /**
- * Fills an empty database: reference data and translations, the platform tenant (id 1), and
+ * Fills an empty database: reference data and translations, the platform tenant, and
  * either the demo tenant with its users (`demo`) or one super admin from the configuration
  * (`none`). A database that already holds a tenant is left as it is.
  */
@@ -190,7 +191,9 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<SeedRe
       name: 'Tessaro Platform',
       slug: 'platform',
     });
-    if (platformId !== 1) throw new Error(`The platform tenant must have id 1, got ${platformId}.`);
+    if (platformId !== PLATFORM_TENANT_ID) {
+      throw new Error(`The platform tenant must have id ${PLATFORM_TENANT_ID}, got ${platformId}.`);
+    }
 
     if (options.mode === 'none') {
       await insertUser(
