@@ -11,11 +11,8 @@ import {
 import { provideRouter } from '@angular/router';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
-import { authInterceptor } from './core/http/auth-interceptor';
-import { baseUrlInterceptor } from './core/http/base-url-interceptor';
-import { errorReportInterceptor } from './core/http/error-report-interceptor';
 import { GlobalErrorHandler } from './core/http/global-error-handler';
-import { loadingInterceptor } from './core/http/loading-interceptor';
+import { requestInterceptors } from './core/http/request-pipeline';
 import { provideTranslations } from './core/i18n/provide-translations';
 import { API_BASE_URL, PLATFORM } from './core/platform/platform-tokens';
 
@@ -32,12 +29,7 @@ export const appConfig: ApplicationConfig = {
     // Uncaught errors and unhandled rejections outside Angular's own calls reach the handler too.
     provideBrowserGlobalErrorListeners(),
     provideHttpClient(
-      withInterceptors([
-        baseUrlInterceptor,
-        authInterceptor,
-        loadingInterceptor,
-        errorReportInterceptor,
-      ]),
+      withInterceptors(requestInterceptors),
       withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),
     ),
     provideTranslations(),

@@ -1,5 +1,16 @@
 const MINUTES_PER_DAY = 24 * 60;
 
+/** A booking unit in minutes: the first candidate that is set and not 0, else 15. */
+export function bookingUnit(...candidates: (number | null | undefined)[]): number {
+  return candidates.find((minutes) => !!minutes) ?? 15;
+}
+
+/** Minutes as H:MM; "0:00" for none or fewer. */
+export function formatSpan(minutes: number): string {
+  if (minutes <= 0) return '0:00';
+  return `${Math.floor(minutes / 60)}:${pad(minutes % 60)}`;
+}
+
 /** Minutes of the day as HH:MM, the hours taken mod 24. */
 export function formatTimeOfDay(minutes: number): string {
   const hours = Math.floor(minutes / 60) % 24;

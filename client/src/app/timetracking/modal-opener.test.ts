@@ -11,7 +11,7 @@ class SignalLog {
   readonly receivers: TimeLogStubComponent[] = [];
 }
 
-@Component({ template: 'time log' })
+@Component({ selector: 'app-time-log-stub', template: 'time log' })
 class TimeLogStubComponent {
   constructor() {
     const log = inject(SignalLog);
@@ -19,7 +19,7 @@ class TimeLogStubComponent {
   }
 }
 
-@Component({ template: 'other page' })
+@Component({ selector: 'app-other-page', template: 'other page' })
 class OtherPageComponent {}
 
 describe('ModalOpener', () => {

@@ -2,16 +2,10 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { Router } from '@angular/router';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import type {
-  CurrentUser,
-  LoginCredentials,
-  LoginResponse,
-  TenantInfo,
-  TwoFactorChallenge,
-} from '@tessaro/contract';
+import type { CurrentUser, LoginCredentials, TenantInfo } from '@tessaro/contract';
 
 import { environment } from '../../../environments/environment';
-import { SessionService } from '../../core/session/session-service';
+import { isTwoFactorChallenge, SessionService } from '../../core/session/session-service';
 import { FocusOnShowDirective } from './focus-on-show';
 import {
   filterTenants,
@@ -199,8 +193,4 @@ export class LoginComponent {
       ? message
       : this.translate.instant('AUTH.LOGIN_FAILED');
   }
-}
-
-function isTwoFactorChallenge(response: LoginResponse): response is TwoFactorChallenge {
-  return 'requires_2fa' in response && response.requires_2fa === true;
 }

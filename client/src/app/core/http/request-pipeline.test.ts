@@ -16,11 +16,8 @@ import { API_BASE_URL, PLATFORM } from '../platform/platform-tokens';
 import { pageLoader } from '../session/redirect-to-login';
 import { SessionService } from '../session/session-service';
 import { TokenStore } from '../session/token-store';
-import { authInterceptor } from './auth-interceptor';
-import { baseUrlInterceptor } from './base-url-interceptor';
-import { errorReportInterceptor } from './error-report-interceptor';
-import { loadingInterceptor } from './loading-interceptor';
 import { LoadingService } from './loading-service';
+import { requestInterceptors } from './request-pipeline';
 
 @Component({ template: '' })
 class BlankPage {}
@@ -36,14 +33,7 @@ function setUpChain({ platform = 'web', baseUrl = '', token = null }: ChainOptio
   const session = { clearSession: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(
-        withInterceptors([
-          baseUrlInterceptor,
-          authInterceptor,
-          loadingInterceptor,
-          errorReportInterceptor,
-        ]),
-      ),
+      provideHttpClient(withInterceptors(requestInterceptors)),
       provideHttpClientTesting(),
       provideRouter([{ path: '**', component: BlankPage }]),
       { provide: API_BASE_URL, useValue: baseUrl },

@@ -171,6 +171,7 @@ export class SessionService {
   }
 }
 
-function isTwoFactorChallenge(answer: LoginResponse): answer is TwoFactorChallenge {
+/** Whether a sign-in answer asks for the second factor instead of carrying the session record. */
+export function isTwoFactorChallenge(answer: LoginResponse): answer is TwoFactorChallenge {
   return 'requires_2fa' in answer && answer.requires_2fa === true;
 }

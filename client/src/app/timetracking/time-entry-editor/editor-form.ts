@@ -1,5 +1,6 @@
-import type { Decimal, TimeEntry, TimeEntryWriteBody } from '@tessaro/contract';
+import type { TimeEntry, TimeEntryWriteBody } from '@tessaro/contract';
 
+import { decimalValue } from '../decimal-value';
 import { dayOf, timeOf, TimeSlot } from './time-slots';
 
 /** The editor's form. */
@@ -19,17 +20,6 @@ export interface EditorForm {
 /** The end shown for an entry that has none yet. */
 const END_WITHOUT_END = '17:00';
 
-/** A booking unit in minutes, falling back to the user's and then to 15 when absent or 0. */
-export function bookingUnit(...candidates: (number | null | undefined)[]): number {
-  return candidates.find((minutes) => !!minutes) ?? 15;
-}
-
-/** A decimal of the wire as a number; 0 when absent or unparsable. */
-export function rateOf(value: Decimal | null | undefined): number {
-  const rate = Number(value ?? 0);
-  return Number.isFinite(rate) ? rate : 0;
-}
-
 export function newEntryForm(date: string, unit: number, slot: TimeSlot): EditorForm {
   return {
     project_id: null,
@@ -48,7 +38,7 @@ export function entryForm(entry: TimeEntry, unit: number): EditorForm {
     date: dayOf(entry.start_ts),
     startTime: timeOf(entry.start_ts),
     endTime: entry.end_ts ? timeOf(entry.end_ts) : END_WITHOUT_END,
-    rate_per_hour: rateOf(entry.rate_per_hour),
+    rate_per_hour: decimalValue(entry.rate_per_hour),
     minutesPerUnit: unit,
     comment: entry.comment ?? '',
   };

@@ -1,4 +1,5 @@
-import { formatSpan, formatSpanAmount, spanMinutes } from './span-figures';
+import { formatSpan } from '../booking-units';
+import { formatSpanAmount, spanMinutes } from './span-figures';
 
 describe('the duration and amount of a span', () => {
   const cases: [string, string, number, string, string][] = [

@@ -5,12 +5,6 @@ export function spanMinutes(start: string, end: string): number {
   return minutesOfDay(end) - minutesOfDay(start);
 }
 
-/** Minutes as H:MM; "0:00" for none or fewer. */
-export function formatSpan(minutes: number): string {
-  if (minutes <= 0) return '0:00';
-  return `${Math.floor(minutes / 60)}:${String(minutes % 60).padStart(2, '0')}`;
-}
-
 /** The worth of the minutes at an hourly rate with two decimals and a point, such as 123.50. */
 export function formatSpanAmount(minutes: number, ratePerHour: number): string {
   if (minutes <= 0) return '0.00';

@@ -8,19 +8,12 @@ import type { ProjectListItem } from '@tessaro/contract';
 import { SessionService } from '../../core/session/session-service';
 import { toDateKey } from '../../shared/date-range/date-range';
 import { CurrencyService } from '../../shared/money/currency-service';
-import { buildTimeOptions, snapTime } from '../booking-units';
+import { bookingUnit, buildTimeOptions, formatSpan, snapTime } from '../booking-units';
+import { decimalValue } from '../decimal-value';
 import { ProjectTreeSelectComponent } from '../project-picker/project-tree-select';
 import { TimeEntryService } from '../time-entries/time-entry-service';
-import {
-  bookingUnit,
-  EditorForm,
-  entryForm,
-  isTimeValid,
-  newEntryForm,
-  rateOf,
-  writeBody,
-} from './editor-form';
-import { formatSpan, formatSpanAmount, spanMinutes } from './span-figures';
+import { EditorForm, entryForm, isTimeValid, newEntryForm, writeBody } from './editor-form';
+import { formatSpanAmount, spanMinutes } from './span-figures';
 import { TIME_ENTRY_EDITOR_DATA } from './time-entry-editor-data';
 import { calcEndForStart, calcNextSlot } from './time-slots';
 
@@ -109,7 +102,7 @@ export class TimeEntryEditorComponent {
       ...form,
       ...times,
       project_id: project.project_id,
-      rate_per_hour: rateOf(project.rate_per_hour),
+      rate_per_hour: decimalValue(project.rate_per_hour),
       minutesPerUnit: unit,
     });
     this.modalCurrencyCode.set(

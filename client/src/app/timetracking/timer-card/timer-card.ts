@@ -14,13 +14,21 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { bootstrapPlayFill, bootstrapStopFill, bootstrapTrash } from '@ng-icons/bootstrap-icons';
 import { NgIcon, provideIcons } from '@ng-icons/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { Decimal, ProjectListItem, TimeEntry, TimerUpdateBody } from '@tessaro/contract';
+import type { ProjectListItem, TimeEntry, TimerUpdateBody } from '@tessaro/contract';
 import { debounceTime, Subject } from 'rxjs';
 import { SessionService } from '../../core/session/session-service';
-import { buildTimeOptions, formatTimeOfDay, minutesOfDay, snapTime } from '../booking-units';
+import { toDateKey } from '../../shared/date-range/date-range';
+import {
+  bookingUnit,
+  buildTimeOptions,
+  formatTimeOfDay,
+  minutesOfDay,
+  snapTime,
+} from '../booking-units';
+import { decimalValue } from '../decimal-value';
 import { ProjectTreeSelectComponent } from '../project-picker/project-tree-select';
 import { TimerService } from '../timer/timer-service';
-import { bookingUnit, endMinute, localDateKey, roundedDuration } from './timer-clock';
+import { endMinute, roundedDuration } from './timer-clock';
 
 const COMMENT_SAVE_DELAY_MS = 500;
 const RATE_SAVE_DELAY_MS = 800;
@@ -88,7 +96,7 @@ export class TimerCardComponent implements OnInit {
     const timer = this.timer();
     this.comment.set(timer.comment ?? '');
     this.startTime.set(timer.start_ts.slice(11, 16));
-    this.ratePerHour.set(parseRate(timer.rate_per_hour));
+    this.ratePerHour.set(decimalValue(timer.rate_per_hour));
     this.minutesPerUnit.set(bookingUnit(timer.minutes_per_unit));
     this.updateDuration();
     const tick = setInterval(() => this.updateDuration(), 1000);
@@ -110,13 +118,13 @@ export class TimerCardComponent implements OnInit {
 
   protected chooseStartTime(time: string): void {
     this.startTime.set(time);
-    this.autoSave({ start_ts: `${localDateKey(new Date())}T${time}:00` });
+    this.autoSave({ start_ts: `${toDateKey(new Date())}T${time}:00` });
   }
 
   protected chooseProject(project: ProjectListItem): void {
     const unit = bookingUnit(project.minutes_per_unit);
     this.minutesPerUnit.set(unit);
-    this.ratePerHour.set(parseRate(project.rate_per_hour));
+    this.ratePerHour.set(decimalValue(project.rate_per_hour));
     this.startTime.update((time) => snapTime(time, unit, 'down'));
     this.autoSave({ project_id: project.project_id });
   }
@@ -169,10 +177,4 @@ export class TimerCardComponent implements OnInit {
     this.endLimit.set(end);
     this.endTime.set(formatTimeOfDay(end));
   }
-}
-
-/** A rate as a number; a missing or unparsable one counts as 0. */
-function parseRate(rate: Decimal | null | undefined): number {
-  const value = Number(rate ?? 0);
-  return Number.isFinite(value) ? value : 0;
 }

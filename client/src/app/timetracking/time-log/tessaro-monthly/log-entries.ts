@@ -1,6 +1,8 @@
 import type { SortDirection, TimeEntry } from '@tessaro/contract';
 
-import { searchableText } from '../../../shared/search/matches-all-words';
+import { containsAllWords, searchableText } from '../../../shared/search/matches-all-words';
+import { formatSpan } from '../../booking-units';
+import { decimalValue } from '../../decimal-value';
 
 /** A loaded entry with what the list shows and searches, worked out once per load. */
 export interface LogEntry extends TimeEntry {
@@ -76,7 +78,7 @@ export function filterEntries(
   return entries.filter(
     (entry) =>
       (project === '' || entry.projectText === project) &&
-      words.every((word) => entry.searchText.includes(word)),
+      containsAllWords(words, entry.searchText),
   );
 }
 
@@ -102,16 +104,10 @@ export function sumSeconds(entries: readonly TimeEntry[]): number {
 
 /** The base-currency amounts, an entry's own amount where it has none, and 0 where neither. */
 export function sumAmounts(entries: readonly TimeEntry[]): number {
-  return entries.reduce((sum, entry) => sum + amountOf(entry), 0);
-}
-
-function amountOf(entry: TimeEntry): number {
-  const value = Number(entry.amount_base ?? entry.amount ?? 0);
-  return Number.isFinite(value) ? value : 0;
+  return entries.reduce((sum, entry) => sum + decimalValue(entry.amount_base ?? entry.amount), 0);
 }
 
 /** Seconds as H:MM, the minutes cut, not rounded. */
 export function formatSeconds(seconds: number): string {
-  const minutes = Math.floor((seconds % 3600) / 60);
-  return `${Math.floor(seconds / 3600)}:${String(minutes).padStart(2, '0')}`;
+  return formatSpan(Math.floor(seconds / 60));
 }

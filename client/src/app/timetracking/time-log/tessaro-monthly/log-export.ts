@@ -1,5 +1,6 @@
 import { DateRange } from '../../../shared/date-range/date-range';
 import { ExportValue } from '../../../shared/table-export/export-value';
+import { decimalValue } from '../../decimal-value';
 import { LogEntry } from './log-entries';
 
 /** The base name of the time log's export files, the same in every interface language. */
@@ -24,12 +25,7 @@ export function logExportTable(
       entry.duration,
       entry.projectText,
       entry.comment,
-      ...(showAmounts ? [toNumber(entry.rate_per_hour), toNumber(entry.amount)] : []),
+      ...(showAmounts ? [decimalValue(entry.rate_per_hour), decimalValue(entry.amount)] : []),
     ]),
   };
-}
-
-function toNumber(value: number | string | null | undefined): number {
-  const number = Number(value ?? 0);
-  return Number.isFinite(number) ? number : 0;
 }
