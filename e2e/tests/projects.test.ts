@@ -1,10 +1,5 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { signIn } from './support/demo';
-
-/** A name part no other test or project run uses. */
-function uniqueTag(testInfo: TestInfo): string {
-  return `${testInfo.project.name}-${Math.random().toString(36).slice(2, 8)}`;
-}
+import { expect, test, type Page } from '@playwright/test';
+import { signIn, uniqueTag } from './support/demo';
 
 /** The table row or, on narrow screens, the card of the project with exactly this name. */
 function projectItem(page: Page, name: string) {

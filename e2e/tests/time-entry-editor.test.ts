@@ -1,12 +1,7 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
-import { signIn } from './support/demo';
+import { api, signIn, uniqueTag } from './support/demo';
 
 const PROJECT_PATH = 'Müller Maschinenbau GmbH / Website-Relaunch / Umsetzung';
-
-/** A text no other test or run uses. */
-function uniqueTag(testInfo: TestInfo): string {
-  return `${testInfo.project.name}-${Math.random().toString(36).slice(2, 8)}`;
-}
 
 /**
  * A day of a past year that only this width and repetition use, so the slot proposed on it
@@ -21,20 +16,12 @@ function ownDay(testInfo: TestInfo) {
   return { year, month, key };
 }
 
-/** Calls the service with the page's session, as the client does (CSRF header included). */
-async function callApi(page: Page, method: 'GET' | 'POST', url: string, data?: object) {
-  const cookies = await page.context().cookies();
-  const xsrf = decodeURIComponent(cookies.find((c) => c.name === 'XSRF-TOKEN')?.value ?? '');
-  const answer = await page.request.fetch(url, { method, data, headers: { 'X-XSRF-TOKEN': xsrf } });
-  expect(answer.ok(), `${method} ${url}: ${await answer.text()}`).toBe(true);
-  return answer.json();
-}
-
 async function projectId(page: Page, path: string): Promise<number> {
-  const projects = (await callApi(page, 'GET', '/api/projects/tree')) as {
-    project_id: number;
-    path: string;
-  }[];
+  const projects = await api<{ project_id: number; path: string }[]>(
+    page,
+    'GET',
+    '/api/projects/tree',
+  );
   return projects.find((project) => project.path === path)!.project_id;
 }
 
@@ -53,7 +40,7 @@ test.describe('time entry editor', () => {
     const day = ownDay(testInfo);
     await signIn(page, 'admin@demo.test');
     const project_id = await projectId(page, PROJECT_PATH);
-    await callApi(page, 'POST', '/api/tessaros', {
+    await api(page, 'POST', '/api/tessaros', {
       project_id,
       start_ts: `${day.key}T08:00:00`,
       end_ts: `${day.key}T09:50:00`,
@@ -108,11 +95,9 @@ test.describe('time entry editor', () => {
     const edited = entryItem(page, `Geändert ${tag}`);
     await expect(edited).toContainText('10:45');
     await expect(entryItem(page, `Neu ${tag}`)).toHaveCount(0);
-    const stored = (await callApi(
-      page,
-      'GET',
-      `/api/tessaros?year=${day.year}&month=${day.month}`,
-    )) as { comment: string; start_ts: string; end_ts: string; project_id: number }[];
+    const stored = await api<
+      { comment: string; start_ts: string; end_ts: string; project_id: number }[]
+    >(page, 'GET', `/api/tessaros?year=${day.year}&month=${day.month}`);
     expect(stored.find((entry) => entry.comment === `Geändert ${tag}`)).toMatchObject({
       project_id,
       start_ts: `${day.key}T10:00:00`,

@@ -1,28 +1,11 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import readXlsxFile from 'read-excel-file/node';
-import { signIn } from './support/demo';
+import { api, signIn, uniqueTag } from './support/demo';
 
 // The manager (English interface) sees amounts and may create projects; other suites mostly
 // sign in as others.
 const USER = 'manager@demo.test';
-
-function uniqueTag(testInfo: TestInfo): string {
-  return `${testInfo.project.name}-${Math.random().toString(36).slice(2, 8)}`;
-}
-
-/** Calls the service with the page's session, as the client does (CSRF header from the cookie). */
-async function api<T>(page: Page, method: string, url: string, data?: unknown): Promise<T> {
-  const cookies = await page.context().cookies();
-  const xsrf = decodeURIComponent(cookies.find((c) => c.name === 'XSRF-TOKEN')?.value ?? '');
-  const response = await page.request.fetch(url, {
-    method,
-    data,
-    headers: { 'x-xsrf-token': xsrf },
-  });
-  expect(response.ok(), `${method} ${url}: ${await response.text()}`).toBe(true);
-  return (await response.json().catch(() => null)) as T;
-}
 
 /** A bookable project of this test's own, answering its id. */
 async function createProject(page: Page, name: string): Promise<number> {

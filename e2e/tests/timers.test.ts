@@ -6,18 +6,13 @@ import {
   type Response,
   type TestInfo,
 } from '@playwright/test';
-import { signIn } from './support/demo';
+import { signIn, uniqueTag } from './support/demo';
 
 // Timers are per user: each width works with its own user, so the runs never see each other's.
 const USER_BY_WIDTH: Record<string, string> = {
   wide: 'admin@demo.test',
   narrow: 'manager@demo.test',
 };
-
-/** A text no other test or run uses. */
-function uniqueTag(testInfo: TestInfo): string {
-  return `${testInfo.project.name}-${Math.random().toString(36).slice(2, 8)}`;
-}
 
 /** The visible timer bar: the side column on wide screens, the overlay panel on narrow ones. */
 async function openBar(page: Page, testInfo: TestInfo): Promise<Locator> {

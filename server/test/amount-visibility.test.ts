@@ -1,7 +1,7 @@
 import type { Project, ProjectWriteBody, TimeEntry } from '@tessaro/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { changeDemoSettings } from './demo-settings.js';
-import { createTestApp, TestBrowser, type TestApp } from './support.js';
+import { createTestApp, signedIn, TestBrowser, type TestApp } from './support.js';
 import { createEntry, projectIdsByPath } from './time-entry-fixtures.js';
 
 let t: TestApp;
@@ -28,11 +28,7 @@ beforeAll(async () => {
     };
   });
   [employee, manager] = await Promise.all(
-    ['employee@demo.test', 'manager@demo.test'].map(async (email) => {
-      const browser = new TestBrowser(t.app);
-      await browser.login(email);
-      return browser;
-    }),
+    ['employee@demo.test', 'manager@demo.test'].map((email) => signedIn(t.app, email)),
   );
   const projects = await projectIdsByPath(manager);
   design = projects.get('Müller Maschinenbau GmbH / Website-Relaunch / Design')!;

@@ -1,17 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestApp, TestBrowser, type TestApp } from './support.js';
+import { createTestApp, signedIn, TestBrowser, type TestApp } from './support.js';
 
 let t: TestApp;
 beforeAll(async () => {
   t = await createTestApp();
 });
 afterAll(() => t.close());
-
-async function signedIn(email = 'employee@demo.test') {
-  const browser = new TestBrowser(t.app);
-  await browser.login(email);
-  return browser;
-}
 
 function patch(browser: TestBrowser, payload: unknown) {
   return browser.request({
@@ -23,7 +17,7 @@ function patch(browser: TestBrowser, payload: unknown) {
 
 describe('PATCH /api/auth/preferences', () => {
   it('merges the key sent into the stored preferences, which the session record carries', async () => {
-    const browser = await signedIn('manager@demo.test');
+    const browser = await signedIn(t.app, 'manager@demo.test');
     expect((await patch(browser, { preferences: { theme: 'ocean' } })).statusCode).toBe(200);
     const sort = { field: 'project', dir: 'desc' };
     expect((await patch(browser, { preferences: { 'sort.tessaro': sort } })).statusCode).toBe(200);
@@ -32,7 +26,7 @@ describe('PATCH /api/auth/preferences', () => {
   });
 
   it('keeps every key of writes that overlap', async () => {
-    const browser = await signedIn();
+    const browser = await signedIn(t.app, 'employee@demo.test');
     const keys = ['sort.projects', 'sort.customers', 'theme', 'work_start_time', 'page_size'];
     const responses = await Promise.all(
       keys.map((key, index) => patch(browser, { preferences: { [key]: index } })),
@@ -43,7 +37,7 @@ describe('PATCH /api/auth/preferences', () => {
   });
 
   it('overwrites a key with a new value, null included', async () => {
-    const browser = await signedIn('admin@demo.test');
+    const browser = await signedIn(t.app, 'admin@demo.test');
     await patch(browser, { preferences: { work_start_time: '07:30' } });
     await patch(browser, { preferences: { work_start_time: null } });
     const me = (await browser.get('/api/auth/me')).json();
@@ -57,7 +51,7 @@ describe('PATCH /api/auth/preferences', () => {
     ['a list', { preferences: ['theme'] }],
     ['no key', { preferences: {} }],
   ])('refuses a body with %s with 422 and a message', async (_case, payload) => {
-    const browser = await signedIn();
+    const browser = await signedIn(t.app, 'employee@demo.test');
     const response = await patch(browser, payload);
     expect(response.statusCode).toBe(422);
     expect(response.json().message).toEqual(expect.any(String));
@@ -67,7 +61,7 @@ describe('PATCH /api/auth/preferences', () => {
     const anonymous = new TestBrowser(t.app);
     await anonymous.get('/sanctum/csrf-cookie');
     expect((await patch(anonymous, { preferences: { theme: 'dark' } })).statusCode).toBe(401);
-    const browser = await signedIn();
+    const browser = await signedIn(t.app, 'employee@demo.test');
     const forged = await browser.request({
       method: 'PATCH',
       url: '/api/auth/preferences',

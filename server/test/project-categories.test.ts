@@ -1,7 +1,7 @@
 import type { ProjectCategory } from '@tessaro/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { insertOtherTenant } from './other-tenant.js';
-import { createTestApp, TestBrowser, type TestApp } from './support.js';
+import { createTestApp, signedIn, TestBrowser, type TestApp } from './support.js';
 
 let t: TestApp;
 let admin: TestBrowser;
@@ -10,18 +10,12 @@ let foreign: Awaited<ReturnType<typeof insertOtherTenant>>;
 
 beforeAll(async () => {
   t = await createTestApp();
-  admin = await signedIn('admin@demo.test');
+  admin = await signedIn(t.app, 'admin@demo.test');
   superAdmin = new TestBrowser(t.app, { host: 'tessaro.example' });
   await superAdmin.login('superadmin@platform.test', undefined, { tenant_slug: 'platform' });
   foreign = await insertOtherTenant(t.app.db);
 });
 afterAll(() => t.close());
-
-async function signedIn(email: string) {
-  const browser = new TestBrowser(t.app);
-  await browser.login(email);
-  return browser;
-}
 
 async function categories(browser = admin): Promise<ProjectCategory[]> {
   const response = await browser.get('/api/project-categories');
@@ -95,8 +89,8 @@ describe('custom categories', () => {
 
   it('is not created, changed or deleted by users who are no administrators', async () => {
     const [manager, employee] = [
-      await signedIn('manager@demo.test'),
-      await signedIn('employee@demo.test'),
+      await signedIn(t.app, 'manager@demo.test'),
+      await signedIn(t.app, 'employee@demo.test'),
     ];
     const workshop = (await categories()).find((c) => c.name === 'Workshop')!;
     for (const browser of [manager, employee]) {

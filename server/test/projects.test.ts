@@ -2,7 +2,7 @@ import type { Project, ProjectWriteBody } from '@tessaro/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { changeDemoSettings } from './demo-settings.js';
 import { insertOtherTenant } from './other-tenant.js';
-import { createTestApp, TestBrowser, type TestApp } from './support.js';
+import { createTestApp, signedIn, TestBrowser, type TestApp } from './support.js';
 
 let t: TestApp;
 let admin: TestBrowser;
@@ -15,7 +15,7 @@ const INACTIVE_CURRENCY_ID = 998;
 
 beforeAll(async () => {
   t = await createTestApp();
-  admin = await signedIn('admin@demo.test');
+  admin = await signedIn(t.app, 'admin@demo.test');
   const currencies = await t.app.db.selectFrom('currencies').select(['id', 'code']).execute();
   euroId = currencies.find((c) => c.code === 'EUR')!.id;
   dollarId = currencies.find((c) => c.code === 'USD')!.id;
@@ -42,12 +42,6 @@ beforeAll(async () => {
     .execute();
 });
 afterAll(() => t.close());
-
-async function signedIn(email: string) {
-  const browser = new TestBrowser(t.app);
-  await browser.login(email);
-  return browser;
-}
 
 function body(overrides: Partial<ProjectWriteBody> = {}): ProjectWriteBody {
   return {
@@ -446,8 +440,8 @@ describe('another tenant’s projects', () => {
 
 describe('permissions', () => {
   it('lets only users with create_projects and edit_projects create, change and delete', async () => {
-    const employee = await signedIn('employee@demo.test');
-    const manager = await signedIn('manager@demo.test');
+    const employee = await signedIn(t.app, 'employee@demo.test');
+    const manager = await signedIn(t.app, 'manager@demo.test');
     const project = await create({ name: 'Von Manager' }, manager);
     expect((await update(project.project_id, { name: 'Geändert' }, manager)).statusCode).toBe(200);
 
@@ -472,8 +466,8 @@ describe('permissions', () => {
       };
     });
     try {
-      const employee = await signedIn('employee@demo.test');
-      const manager = await signedIn('manager@demo.test');
+      const employee = await signedIn(t.app, 'employee@demo.test');
+      const manager = await signedIn(t.app, 'manager@demo.test');
       expect((await employee.get('/api/auth/me')).json().permissions).toMatchObject({
         create_projects: false,
         edit_projects: true,
@@ -493,8 +487,8 @@ describe('permissions', () => {
 
 describe('POST /api/projects/<id>/favorite', () => {
   it('toggles the user’s own favourite and answers the state after the toggle', async () => {
-    const employee = await signedIn('employee@demo.test');
-    const manager = await signedIn('manager@demo.test');
+    const employee = await signedIn(t.app, 'employee@demo.test');
+    const manager = await signedIn(t.app, 'manager@demo.test');
     const project = await create({ name: 'Lieblingsprojekt' });
     const favoriteIds = async (browser: TestBrowser) =>
       (await browser.get('/api/projects/favorites'))

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { expect } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { readConfig, type Config } from '../src/config.js';
 
@@ -95,4 +96,12 @@ export class TestBrowser {
     await this.get('/sanctum/csrf-cookie');
     return this.post('/api/auth/login', { email, password, ...body });
   }
+}
+
+/** A browser signed in as a demo user without a second factor, ready for requests. */
+export async function signedIn(app: FastifyInstance, email: string): Promise<TestBrowser> {
+  const browser = new TestBrowser(app);
+  const response = await browser.login(email);
+  expect(response.statusCode, response.body).toBe(200);
+  return browser;
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestApp, TestBrowser, type TestApp } from './support.js';
+import { createTestApp, signedIn, TestBrowser, type TestApp } from './support.js';
 import { createEntry, grantAmounts, markBilled, projectIdsByPath } from './time-entry-fixtures.js';
 
 let t: TestApp;
@@ -15,10 +15,8 @@ beforeAll(async () => {
   t = await createTestApp({ clock: () => new Date('2021-03-20T09:00:00Z') });
   // These tests are about amounts, which employees see only when granted.
   await grantAmounts(t.app.db, ['manager', 'employee']);
-  employee = new TestBrowser(t.app);
-  manager = new TestBrowser(t.app);
-  await employee.login('employee@demo.test');
-  await manager.login('manager@demo.test');
+  employee = await signedIn(t.app, 'employee@demo.test');
+  manager = await signedIn(t.app, 'manager@demo.test');
   const projects = await projectIdsByPath(employee);
   const entry = (path: string, day: string, from: string, to: string, rate?: number) => ({
     project_id: projects.get(path)!,

@@ -1,7 +1,7 @@
 import type { TimeEntry } from '@tessaro/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { insertOtherTenantEntry } from './other-tenant.js';
-import { createTestApp, TestBrowser, type TestApp } from './support.js';
+import { createTestApp, signedIn, TestBrowser, type TestApp } from './support.js';
 import {
   createEntry,
   grantAmounts,
@@ -26,7 +26,9 @@ beforeAll(async () => {
   // These tests are about rates and amounts, which employees see only when granted.
   await grantAmounts(t.app.db, ['manager', 'employee']);
   [employee, admin, manager] = await Promise.all(
-    ['employee@demo.test', 'admin@demo.test', 'manager@demo.test'].map(signedIn),
+    ['employee@demo.test', 'admin@demo.test', 'manager@demo.test'].map((email) =>
+      signedIn(t.app, email),
+    ),
   );
   projects = await projectIdsByPath(employee);
   design = projects.get('Müller Maschinenbau GmbH / Website-Relaunch / Design')!;
@@ -34,12 +36,6 @@ beforeAll(async () => {
   foreign = await insertOtherTenantEntry(t.app.db, { running: false });
 });
 afterAll(() => t.close());
-
-async function signedIn(email: string) {
-  const browser = new TestBrowser(t.app);
-  await browser.login(email);
-  return browser;
-}
 
 function body(overrides: object = {}) {
   return {

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db/database.js';
 import { findTimer, stopTimer, timerOwner } from '../src/services/timers.js';
 import { insertOtherTenant, insertOtherTenantEntry } from './other-tenant.js';
-import { createTestApp, TestBrowser, type TestApp } from './support.js';
+import { createTestApp, signedIn, TestBrowser, type TestApp } from './support.js';
+import { userId } from './time-entry-fixtures.js';
 
 /** A fake clock in UTC; the demo users live in Europe/Berlin, one hour ahead in winter. */
 class FakeClock {
@@ -116,12 +117,6 @@ async function prepare(t: TestApp): Promise<Fixture> {
   };
 }
 
-async function signedIn(t: TestApp, email: string) {
-  const browser = new TestBrowser(t.app);
-  expect((await browser.login(email)).statusCode).toBe(200);
-  return browser;
-}
-
 function put(browser: TestBrowser, url: string, payload?: object) {
   return browser.request({ method: 'PUT', url, payload });
 }
@@ -154,8 +149,8 @@ describe('timers', () => {
   beforeAll(async () => {
     t = await createTestApp({ clock: clock.now });
     f = await prepare(t);
-    admin = await signedIn(t, 'admin@demo.test');
-    employee = await signedIn(t, 'employee@demo.test');
+    admin = await signedIn(t.app, 'admin@demo.test');
+    employee = await signedIn(t.app, 'employee@demo.test');
   });
   afterAll(() => t.close());
 
@@ -413,12 +408,8 @@ describe('timers', () => {
     it('books a timer once when two stops both read it running before either writes', async () => {
       const { tessaro_id: id } = await start(admin, f.taskId);
       clock.advance(600);
-      const user = await t.app.db
-        .selectFrom('users')
-        .select('id')
-        .where('email', '=', 'admin@demo.test')
-        .executeTakeFirstOrThrow();
-      const owner = await timerOwner(t.app.db, f.tenantId, user.id);
+      const adminId = await userId(t.app.db, 'admin@demo.test');
+      const owner = await timerOwner(t.app.db, f.tenantId, adminId);
       const [first, second] = [
         await findTimer(t.app.db, owner, id),
         await findTimer(t.app.db, owner, id),
@@ -528,7 +519,7 @@ describe('stale timers', () => {
   beforeAll(async () => {
     t = await createTestApp({ clock: clock.now, timerStaleMinutes: 30 });
     f = await prepare(t);
-    admin = await signedIn(t, 'admin@demo.test');
+    admin = await signedIn(t.app, 'admin@demo.test');
   });
   afterAll(() => t.close());
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { totpCode } from '../src/services/totp.js';
 import { createTestApp, DEMO_PASSWORD, TestBrowser, type TestApp } from './support.js';
+import { userId } from './time-entry-fixtures.js';
 
 let t: TestApp;
 let browser: TestBrowser;
@@ -108,19 +109,11 @@ describe('sign-in with a second factor', () => {
     ['without any first step', false],
     ['from a browser other than the one of the first step', true],
   ])('refuses the second step %s', async (_case, openChallenge) => {
-    const userId = openChallenge
-      ? await firstStep()
-      : (
-          await t.app.db
-            .selectFrom('users')
-            .select('id')
-            .where('email', '=', 'twofa@demo.test')
-            .executeTakeFirstOrThrow()
-        ).id;
+    const id = openChallenge ? await firstStep() : await userId(t.app.db, 'twofa@demo.test');
     const stranger = new TestBrowser(t.app);
     await stranger.get('/sanctum/csrf-cookie');
     const code = totpCode(await userSecret('twofa@demo.test'));
-    const response = await stranger.post('/api/auth/login-2fa', { user_id: userId, code });
+    const response = await stranger.post('/api/auth/login-2fa', { user_id: id, code });
     expect(response.statusCode).toBe(422);
     expect(response.json().message).toMatch(/abgelaufen/);
   });

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type TestInfo } from '@playwright/test';
 import { TOTP } from 'otpauth';
 
 export const DEMO_PASSWORD = 'Demo-Passw0rd!';
@@ -34,4 +34,23 @@ export async function signOut(page: Page, displayName: string, label = 'Abmelden
   await showMenu(page);
   await page.getByRole('button', { name: displayName }).click();
   await page.getByRole('button', { name: label }).click();
+}
+
+/** A name part no other test, width or run uses, for the records a test creates. */
+export function uniqueTag(testInfo: TestInfo): string {
+  return `${testInfo.project.name}-${Math.random().toString(36).slice(2, 8)}`;
+}
+
+/** Calls the service with the page's session, as the client does (CSRF header from the cookie). */
+export async function api<T>(page: Page, method: string, url: string, data?: unknown): Promise<T> {
+  const cookies = await page.context().cookies();
+  const xsrf = decodeURIComponent(cookies.find((c) => c.name === 'XSRF-TOKEN')?.value ?? '');
+  const response = await page.request.fetch(url, {
+    method,
+    data,
+    headers: { 'x-xsrf-token': xsrf },
+  });
+  expect(response.ok(), `${method} ${url}: ${await response.text()}`).toBe(true);
+  // Deletions answer without a body.
+  return (await response.json().catch(() => null)) as T;
 }
