@@ -1,10 +1,12 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { Role } from '@tessaro/contract';
-import { of, throwError } from 'rxjs';
+import { of, Subject, throwError } from 'rxjs';
 
 import { SessionService } from '../../core/session/session-service';
-import { ConfirmService } from '../../shared/confirm/confirm-service';
+import { fakeConfirms } from '../../testing/fakes';
+import { pageDriver } from '../../testing/page-driver';
 import { ProjectStore } from '../project-store';
 import { category } from '../testing/project-fixtures';
 import { CategoryListComponent } from './category-list';
@@ -12,9 +14,9 @@ import { CategoryListComponent } from './category-list';
 const CATEGORIES = [category(1, 'Development', 0), category(7, 'Workshops', 2)];
 
 describe('CategoryListComponent', () => {
-  let fixture: ComponentFixture<CategoryListComponent>;
+  let page: ReturnType<typeof pageDriver>;
   let store: Record<string, ReturnType<typeof vi.fn>>;
-  let confirm: ReturnType<typeof vi.fn>;
+  let confirm: ReturnType<typeof fakeConfirms>['confirm'];
 
   async function open(roles: Role[]) {
     store = {
@@ -23,12 +25,13 @@ describe('CategoryListComponent', () => {
       updateCategory: vi.fn(() => of(null)),
       deleteCategory: vi.fn(() => of(null)),
     };
-    confirm = vi.fn(async () => true);
+    const confirms = fakeConfirms();
+    confirm = confirms.confirm;
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
         { provide: ProjectStore, useValue: store },
-        { provide: ConfirmService, useValue: { confirm } },
+        confirms.provider,
         {
           provide: SessionService,
           useValue: {
@@ -38,30 +41,19 @@ describe('CategoryListComponent', () => {
         },
       ],
     });
-    fixture = TestBed.createComponent(CategoryListComponent);
-    await fixture.whenStable();
+    page = pageDriver(TestBed.createComponent(CategoryListComponent));
+    await page.settle();
   }
 
-  const root = () => fixture.nativeElement as HTMLElement;
+  const root = () => page.root();
   const rows = () => [...root().querySelectorAll<HTMLElement>('.category-row')];
   const editable = () =>
     rows()
       .filter((row) => row.querySelector('.edit-category'))
       .map((row) => row.querySelector('.category-name')!.textContent);
-  async function type(selector: string, value: string) {
-    const field = root().querySelector<HTMLInputElement>(selector)!;
-    field.value = value;
-    field.dispatchEvent(new Event('input'));
-    await fixture.whenStable();
-  }
-  async function click(element: HTMLElement) {
-    element.click();
-    await fixture.whenStable();
-  }
-  const submitNew = async () => {
-    root().querySelector('form.new-category')!.dispatchEvent(new Event('submit'));
-    await fixture.whenStable();
-  };
+  const type = (selector: string, value: string) => page.type(selector, value);
+  const click = (element: HTMLElement) => page.click(element);
+  const submitNew = () => page.submit('form.new-category');
 
   it.each<[string, Role[], string[]]>([
     ['an employee changes none', ['employee'], []],
@@ -113,7 +105,7 @@ describe('CategoryListComponent', () => {
     );
 
   it('creates a category, starts the form afresh and reloads; an empty name sends nothing', async () => {
-    await open(['employee']);
+    await open(['admin']);
     await submitNew();
     expect(store['createCategory']).not.toHaveBeenCalled();
 
@@ -136,9 +128,11 @@ describe('CategoryListComponent', () => {
     ]);
   });
 
-  it('keeps the new-category input and the list when creating fails', async () => {
-    await open(['employee']);
-    store['createCategory'].mockReturnValue(throwError(() => new Error('refused')));
+  it('keeps the new-category input and the list when creating fails, and says why', async () => {
+    await open(['admin']);
+    store['createCategory'].mockReturnValue(
+      throwError(() => new HttpErrorResponse({ status: 422, error: { message: 'Zu lang.' } })),
+    );
     await type('#new-category-name', 'Travel');
     await type('#new-category-color', '#ff0000');
     await type('#new-category-order', '4');
@@ -147,12 +141,43 @@ describe('CategoryListComponent', () => {
     expect(newFormValues()).toEqual(['Travel', '#ff0000', '4']);
     expect(store['getCategories']).toHaveBeenCalledTimes(1);
     expect(rows()).toHaveLength(2);
+    expect(root().querySelector('.new-category .save-error')!.textContent!.trim()).toBe('Zu lang.');
+  });
+
+  it('offers the new-category form only to administrators', async () => {
+    await open(['employee', 'manager']);
+    expect(root().querySelector('form.new-category')).toBeNull();
+  });
+
+  it('creates once however often the form is submitted while the request is under way', async () => {
+    await open(['admin']);
+    store['createCategory'].mockReturnValue(new Subject());
+    await type('#new-category-name', 'Travel');
+    await submitNew();
+    await submitNew();
+    expect(store['createCategory']).toHaveBeenCalledTimes(1);
+    expect(root().querySelector<HTMLButtonElement>('.new-category [type=submit]')!.disabled).toBe(
+      true,
+    );
+  });
+
+  it("shows the service's message in the edited row when a save is refused", async () => {
+    await open(['admin']);
+    store['updateCategory'].mockReturnValue(
+      throwError(
+        () => new HttpErrorResponse({ status: 422, error: { message: 'Der Name fehlt.' } }),
+      ),
+    );
+    await click(rows()[1].querySelector('.edit-category')!);
+    await type('.edit-name', ' ');
+    await click(root().querySelector('.save-category')!);
+    expect(rows()[1].querySelector('.save-error')!.textContent!.trim()).toBe('Der Name fehlt.');
+    expect(root().querySelector<HTMLInputElement>('.edit-name')!.value).toBe(' ');
   });
 
   it('deletes after a confirmation naming the category', async () => {
     await open(['admin']);
     await click(rows()[1].querySelector('.delete-category')!);
-    await fixture.whenStable();
     expect(confirm).toHaveBeenCalledWith({
       title: 'CATEGORY.CONFIRM_DELETE_TITLE',
       message: '"Workshops" CATEGORY.CONFIRM_DELETE',

@@ -11,6 +11,8 @@ import type { CategoryWriteBody, ProjectCategory } from '@tessaro/contract';
 
 import { SessionService } from '../../core/session/session-service';
 import { ConfirmService } from '../../shared/confirm/confirm-service';
+import { SaveState } from '../../shared/dialog/save-state';
+import { FormModel } from '../../shared/forms/form-model';
 import { ProjectStore } from '../project-store';
 
 const FRESH_CATEGORY: CategoryWriteBody = { name: '', color: '#6c757d', icon: '', sort_order: 0 };
@@ -32,8 +34,12 @@ export class CategoryListComponent {
 
   protected readonly categories = signal<ProjectCategory[]>([]);
   protected readonly editingId = signal<number | null>(null);
-  protected readonly editForm = signal<CategoryWriteBody>(FRESH_CATEGORY);
-  protected readonly newForm = signal<CategoryWriteBody>(FRESH_CATEGORY);
+  protected readonly editForm = new FormModel<CategoryWriteBody>(FRESH_CATEGORY);
+  protected readonly editState = new SaveState();
+  protected readonly newForm = new FormModel<CategoryWriteBody>(FRESH_CATEGORY);
+  protected readonly createState = new SaveState();
+  /** Only administrators may create categories, so only they are offered the form. */
+  protected readonly mayCreate = this.session.hasAnyRole('admin', 'super_admin');
 
   constructor() {
     this.load();
@@ -48,7 +54,8 @@ export class CategoryListComponent {
 
   protected startEditing(category: ProjectCategory): void {
     const { name, color, icon, sort_order } = category;
-    this.editForm.set({ name, color, icon: icon ?? '', sort_order });
+    this.editForm.reset({ name, color, icon: icon ?? '', sort_order });
+    this.editState.error.set('');
     this.editingId.set(category.category_id);
   }
 
@@ -59,24 +66,24 @@ export class CategoryListComponent {
   protected saveEditing(): void {
     const id = this.editingId();
     if (id === null) return;
-    this.store.updateCategory(id, this.editForm()).subscribe({
-      next: () => {
+    this.editState.send(
+      () => this.store.updateCategory(id, this.editForm.value()),
+      () => {
         this.editingId.set(null);
         this.load();
       },
-      error: () => undefined,
-    });
+    );
   }
 
   protected create(): void {
-    if (!this.newForm().name.trim()) return;
-    this.store.createCategory(this.newForm()).subscribe({
-      next: () => {
-        this.newForm.set(FRESH_CATEGORY);
+    if (!this.newForm.value().name.trim()) return;
+    this.createState.send(
+      () => this.store.createCategory(this.newForm.value()),
+      () => {
+        this.newForm.reset(FRESH_CATEGORY);
         this.load();
       },
-      error: () => undefined,
-    });
+    );
   }
 
   protected async remove(category: ProjectCategory): Promise<void> {
@@ -90,22 +97,6 @@ export class CategoryListComponent {
     this.store
       .deleteCategory(category.category_id)
       .subscribe({ next: () => this.load(), error: () => undefined });
-  }
-
-  protected updateEdit<K extends keyof CategoryWriteBody>(field: K, value: CategoryWriteBody[K]) {
-    this.editForm.update((form) => ({ ...form, [field]: value }));
-  }
-
-  protected updateNew<K extends keyof CategoryWriteBody>(field: K, value: CategoryWriteBody[K]) {
-    this.newForm.update((form) => ({ ...form, [field]: value }));
-  }
-
-  protected text(event: Event): string {
-    return (event.target as HTMLInputElement).value;
-  }
-
-  protected number(event: Event): number {
-    return (event.target as HTMLInputElement).valueAsNumber || 0;
   }
 
   private load(): void {

@@ -1,4 +1,3 @@
-import { InjectionToken } from '@angular/core';
 import type { Currency, Language, ParentChoiceItem, ProjectCategory } from '@tessaro/contract';
 
 import { ProjectRow } from '../project-list/project-rows';
@@ -16,5 +15,3 @@ export interface ProjectEditorData {
   defaultMinutesPerUnit: number;
   showAmounts: boolean;
 }
-
-export const PROJECT_EDITOR_DATA = new InjectionToken<ProjectEditorData>('PROJECT_EDITOR_DATA');

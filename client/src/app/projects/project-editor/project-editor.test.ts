@@ -2,12 +2,15 @@ import { TestBed } from '@angular/core/testing';
 import { NgbActiveModal } from '@ng-bootstrap/ng-bootstrap';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { Currency } from '@tessaro/contract';
-import { of, throwError } from 'rxjs';
+import { HttpErrorResponse } from '@angular/common/http';
+import { of, Subject, throwError } from 'rxjs';
 
+import { provideDialogData } from '../../shared/dialog/dialog-service';
+import { pageDriver } from '../../testing/page-driver';
 import { ProjectStore } from '../project-store';
 import { category, row } from '../testing/project-fixtures';
 import { ProjectEditorComponent } from './project-editor';
-import { PROJECT_EDITOR_DATA, ProjectEditorData } from './project-editor-data';
+import { ProjectEditorData } from './project-editor-data';
 
 const PARENT = row(1, { path: 'ACME', rate_per_hour: 120, currency_id: 2, category_id: 5 });
 const CURRENCIES = [
@@ -38,24 +41,17 @@ describe('ProjectEditorComponent', () => {
         provideTranslateService(),
         { provide: ProjectStore, useValue: store },
         { provide: NgbActiveModal, useValue: modal },
-        { provide: PROJECT_EDITOR_DATA, useValue: shown },
+        provideDialogData(shown),
       ],
     });
     const fixture = TestBed.createComponent(ProjectEditorComponent);
-    await fixture.whenStable();
-    const root: HTMLElement = fixture.nativeElement;
+    const page = pageDriver(fixture);
+    await page.settle();
+    const root = page.root();
     const field = <T extends HTMLElement = HTMLInputElement>(id: string) =>
       root.querySelector<T>(`#project-${id}`)!;
-    const change = async (id: string, value: string) => {
-      const control = field(id);
-      control.value = value;
-      control.dispatchEvent(new Event(control.tagName === 'SELECT' ? 'change' : 'input'));
-      await fixture.whenStable();
-    };
-    const save = async () => {
-      root.querySelector<HTMLButtonElement>('[type=submit]')!.click();
-      await fixture.whenStable();
-    };
+    const change = (id: string, value: string) => page.type(`#project-${id}`, value);
+    const save = () => page.click('[type=submit]');
     return { fixture, root, field, change, save };
   }
 
@@ -127,6 +123,44 @@ describe('ProjectEditorComponent', () => {
     const button = root.querySelector<HTMLButtonElement>('[type=submit]')!;
     expect(button.disabled).toBe(false);
     expect(button.querySelector('.spinner-border')).toBeNull();
+  });
+
+  it("shows the service's message beside Save, and none after a save that succeeds", async () => {
+    const { root, change, save } = await open();
+    const message = 'Der Stundensatz darf nicht negativ sein.';
+    store.create.mockReturnValueOnce(
+      throwError(() => new HttpErrorResponse({ status: 422, error: { message } })),
+    );
+    await change('name', 'Refused');
+    await change('rate', '-50');
+    await save();
+    expect(root.querySelector('.save-error')!.textContent!.trim()).toBe(message);
+    expect(root.querySelector<HTMLInputElement>('#project-rate')!.value).toBe('-50');
+
+    await save();
+    expect(store.create).toHaveBeenCalledTimes(2);
+    expect(root.querySelector('.save-error')).toBeNull();
+  });
+
+  it('says that saving failed when the answer carries no message', async () => {
+    const { root, change, save } = await open();
+    store.create.mockReturnValue(throwError(() => new HttpErrorResponse({ status: 0 })));
+    await change('name', 'Offline');
+    await save();
+    expect(root.querySelector('.save-error')!.textContent!.trim()).toBe('COMMON.SAVE_FAILED');
+  });
+
+  it('sends once however often it is submitted while the save is under way', async () => {
+    const { root, change } = await open();
+    const answer = new Subject<null>();
+    store.create.mockReturnValue(answer);
+    await change('name', 'Twice');
+    const form = root.querySelector('form')!;
+    form.dispatchEvent(new Event('submit', { cancelable: true }));
+    form.dispatchEvent(new Event('submit', { cancelable: true }));
+    expect(store.create).toHaveBeenCalledTimes(1);
+    answer.next(null);
+    expect(modal.close).toHaveBeenCalledOnce();
   });
 
   it('cannot be saved without a name', async () => {

@@ -1,9 +1,13 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NgbActiveModal } from '@ng-bootstrap/ng-bootstrap';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { DialogFrameComponent } from '../../shared/dialog/dialog-frame';
+import { injectDialogData } from '../../shared/dialog/dialog-service';
+import { SaveState } from '../../shared/dialog/save-state';
+import { FormModel } from '../../shared/forms/form-model';
 import { ProjectStore } from '../project-store';
-import { PROJECT_EDITOR_DATA } from './project-editor-data';
+import { ProjectEditorData } from './project-editor-data';
 import {
   copyFromParent,
   editProjectForm,
@@ -18,52 +22,37 @@ import {
  */
 @Component({
   selector: 'app-project-editor',
-  imports: [TranslatePipe],
+  imports: [DialogFrameComponent, TranslatePipe],
   templateUrl: './project-editor.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProjectEditorComponent {
   private readonly store = inject(ProjectStore);
-  protected readonly modal = inject(NgbActiveModal);
-  protected readonly data = inject(PROJECT_EDITOR_DATA);
+  private readonly modal = inject(NgbActiveModal);
+  protected readonly data = injectDialogData<ProjectEditorData>();
 
   protected readonly isNew = this.data.project === null;
-  protected readonly form = signal<ProjectForm>(
+  protected readonly form = new FormModel<ProjectForm>(
     this.data.project
       ? editProjectForm(this.data.project)
       : newProjectForm(this.data.currencies, this.data.defaultMinutesPerUnit),
   );
-  protected readonly saving = signal(false);
-
-  protected set<K extends keyof ProjectForm>(field: K, value: ProjectForm[K]): void {
-    this.form.update((form) => ({ ...form, [field]: value }));
-  }
-
-  /** Reads a number field; an emptied field holds null. */
-  protected setNumber(field: 'rate_per_hour' | 'minutes_per_unit', input: HTMLInputElement): void {
-    this.set(field, Number.isNaN(input.valueAsNumber) ? null : input.valueAsNumber);
-  }
+  protected readonly saveState = new SaveState();
 
   protected chooseParent(parentId: number): void {
-    this.set('parent_project_id', parentId);
+    this.form.set('parent_project_id', parentId);
     if (!this.isNew || parentId === 0) return;
     const parent = this.data.rows.find((row) => row.project_id === parentId);
     this.form.update((form) => copyFromParent(form, parent));
   }
 
   protected save(): void {
-    const body = projectWriteBody(this.form());
-    this.form.update((form) => ({ ...form, minutes_per_unit: body.minutes_per_unit }));
-    this.saving.set(true);
+    const body = projectWriteBody(this.form.value());
+    this.form.set('minutes_per_unit', body.minutes_per_unit);
     const project = this.data.project;
-    const request = project ? this.store.update(project.project_id, body) : this.store.create(body);
-    request.subscribe({
-      next: () => {
-        this.saving.set(false);
-        this.modal.close(true);
-      },
-      // The request pipeline reports the failure; the dialog stays open with the input.
-      error: () => this.saving.set(false),
-    });
+    this.saveState.send(
+      () => (project ? this.store.update(project.project_id, body) : this.store.create(body)),
+      () => this.modal.close(true),
+    );
   }
 }

@@ -1,7 +1,7 @@
-import { BreakpointObserver } from '@angular/cdk/layout';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { NgbConfig } from '@ng-bootstrap/ng-bootstrap';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { Currency, PermissionKey } from '@tessaro/contract';
@@ -9,8 +9,8 @@ import { of, Subject, throwError } from 'rxjs';
 
 import { SessionService } from '../../core/session/session-service';
 import { sessionRecord } from '../../core/session/testing/session-record';
-import { ConfirmService } from '../../shared/confirm/confirm-service';
-import { TableExportService } from '../../shared/table-export/table-export-service';
+import { fakeConfirms, fakeExports, provideScreenWidth } from '../../testing/fakes';
+import { pageDriver, removeDialogs, shownDialog } from '../../testing/page-driver';
 import { ProjectStore } from '../project-store';
 import { category, node } from '../testing/project-fixtures';
 import { ProjectListComponent } from './project-list';
@@ -37,8 +37,9 @@ interface Setup {
 describe('ProjectListComponent', () => {
   let fixture: ComponentFixture<ProjectListComponent>;
   let store: Record<string, ReturnType<typeof vi.fn>>;
-  let confirm: ReturnType<typeof vi.fn>;
-  let exports: { exportCsv: ReturnType<typeof vi.fn>; exportExcel: ReturnType<typeof vi.fn> };
+  let page: ReturnType<typeof pageDriver>;
+  let confirm: ReturnType<typeof fakeConfirms>['confirm'];
+  let exports: ReturnType<typeof fakeExports>;
 
   /** Provides fakes; the store answers at once until a test says otherwise. */
   function setUp({ permissions = [], amounts = true, wide = true }: Setup = {}) {
@@ -55,8 +56,9 @@ describe('ProjectListComponent', () => {
       update: vi.fn(() => of(null)),
       create: vi.fn(() => of(null)),
     };
-    confirm = vi.fn(async () => true);
-    exports = { exportCsv: vi.fn(), exportExcel: vi.fn(async () => undefined) };
+    const confirms = fakeConfirms();
+    confirm = confirms.confirm;
+    exports = fakeExports();
     const user = sessionRecord(['employee'], {
       currencies: CURRENCIES,
       permissions: Object.fromEntries(permissions.map((key) => [key, true])),
@@ -66,6 +68,7 @@ describe('ProjectListComponent', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
+        provideRouter([]),
         provideTranslateService(),
         { provide: ProjectStore, useValue: store },
         {
@@ -76,9 +79,9 @@ describe('ProjectListComponent', () => {
             canSee: () => amounts,
           },
         },
-        { provide: ConfirmService, useValue: { confirm } },
-        { provide: TableExportService, useValue: exports },
-        { provide: BreakpointObserver, useValue: { observe: () => of({ matches: wide }) } },
+        confirms.provider,
+        exports.provider,
+        provideScreenWidth(wide),
       ],
     });
     TestBed.inject(NgbConfig).animation = false;
@@ -87,42 +90,30 @@ describe('ProjectListComponent', () => {
   async function open(setup?: Setup) {
     if (!store) setUp(setup);
     fixture = TestBed.createComponent(ProjectListComponent);
+    page = pageDriver(fixture);
     TestBed.inject(HttpTestingController)
       .expectOne('/api/languages')
       .flush([{ language_id: 3, code: 'en', name_native: 'English' }]);
     await settle();
   }
 
-  async function settle() {
-    await fixture.whenStable();
-    await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
-  }
+  const settle = () => page.settle();
 
   afterEach(() => {
     fixture?.destroy();
-    document.body
-      .querySelectorAll('ngb-modal-window, ngb-modal-backdrop')
-      .forEach((el) => el.remove());
+    removeDialogs();
     store = undefined!;
   });
 
-  const root = () => fixture.nativeElement as HTMLElement;
-  const all = (selector: string) => [...root().querySelectorAll<HTMLElement>(selector)];
+  const root = () => page.root();
+  const all = (selector: string) => page.all(selector);
   const names = () => all('.project-name').map((name) => name.textContent!.trim());
   const rowNamed = (name: string) =>
     all('.project-row').find(
       (row) => row.querySelector('.project-name')!.textContent!.trim() === name,
     )!;
-  const editorTitle = () =>
-    document.body.querySelector('ngb-modal-window .modal-title')?.textContent?.trim();
-
-  async function type(selector: string, value: string, event = 'input') {
-    const field = root().querySelector<HTMLInputElement | HTMLSelectElement>(selector)!;
-    field.value = value;
-    field.dispatchEvent(new Event(event));
-    await settle();
-  }
+  const editorTitle = () => shownDialog()?.querySelector('.modal-title')?.textContent?.trim();
+  const type = (selector: string, value: string) => page.type(selector, value);
 
   it('asks for each list only after the one before has arrived, then shows the tree', async () => {
     setUp();
@@ -185,9 +176,9 @@ describe('ProjectListComponent', () => {
     await type('.search-field', 'desi');
     expect(names()).toEqual(['Design']);
     await type('.search-field', '');
-    await type('.bookable-filter', 'true', 'change');
+    await type('.bookable-filter', 'true');
     expect(names()).toEqual(['ACME', 'Website']);
-    await type('.category-filter', '5', 'change');
+    await type('.category-filter', '5');
     expect(names()).toEqual(['ACME']);
     expect(root().querySelector('.shown-count')!.textContent).toContain('1');
   });
@@ -217,16 +208,13 @@ describe('ProjectListComponent', () => {
 
     it('shows no edit or delete buttons and opens no editor by double-click', async () => {
       expect(all('.edit-project, .delete-project')).toEqual([]);
-      rowNamed('ACME').dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
-      await settle();
+      await page.doubleClick(rowNamed('ACME'));
       expect(editorTitle()).toBeUndefined();
     });
 
     it('offers editing and deleting in the context menu only disabled', async () => {
-      rowNamed('ACME').dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }));
-      await settle();
-      const entries = [...document.querySelectorAll<HTMLButtonElement>('[role=menuitem]')];
-      expect(entries.map((entry) => [entry.textContent!.trim(), entry.disabled])).toEqual([
+      await page.rightClick(rowNamed('ACME'));
+      expect(page.menuEntries()).toEqual([
         [expect.stringContaining('CONTEXT.EDIT'), true],
         ['CONTEXT.TOGGLE_FAVORITE', false],
         [expect.stringContaining('CONTEXT.DELETE'), true],
@@ -245,12 +233,10 @@ describe('ProjectListComponent', () => {
 
     it('opens the editor by double-click, and reloads after a save', async () => {
       expect(root().querySelector('.create-project')).toBeNull();
-      rowNamed('Website').dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
-      await settle();
+      await page.doubleClick(rowNamed('Website'));
       expect(editorTitle()).toBe('PROJECT.EDIT');
 
-      document.body.querySelector<HTMLButtonElement>('ngb-modal-window [type=submit]')!.click();
-      await settle();
+      await page.click(shownDialog()!.querySelector<HTMLElement>('[type=submit]')!);
       expect(store['update']).toHaveBeenCalledWith(2, expect.objectContaining({ name: 'Website' }));
       expect(editorTitle()).toBeUndefined();
       expect(store['getTree']).toHaveBeenCalledTimes(2);
@@ -259,10 +245,7 @@ describe('ProjectListComponent', () => {
     it.each(['.delete-project', '.favorite-project'])(
       "opens no editor on a double-click on a row's %s button",
       async (button) => {
-        rowNamed('Website')
-          .querySelector(button)!
-          .dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
-        await settle();
+        await page.doubleClick(rowNamed('Website').querySelector<HTMLElement>(button)!);
         expect(editorTitle()).toBeUndefined();
       },
     );
@@ -304,10 +287,8 @@ describe('ProjectListComponent', () => {
     );
     await open();
 
-    rowNamed('Archive').dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
-    await settle();
-    document.body.querySelector<HTMLButtonElement>('ngb-modal-window [type=submit]')!.click();
-    await settle();
+    await page.doubleClick(rowNamed('Archive'));
+    await page.click(shownDialog()!.querySelector<HTMLElement>('[type=submit]')!);
     expect(store['update']).toHaveBeenCalledWith(
       8,
       expect.objectContaining({ currency_id: 2, language_id: 3, logable: false }),
@@ -317,13 +298,8 @@ describe('ProjectListComponent', () => {
   it('exports the shown rows from the context menu', async () => {
     await open();
     await type('.search-field', 'website');
-    rowNamed('Website').dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }));
-    await settle();
-    const csv = [...document.querySelectorAll<HTMLButtonElement>('[role=menuitem]')].find((entry) =>
-      entry.textContent!.includes('CONTEXT.EXPORT_CSV'),
-    )!;
-    csv.click();
-    await settle();
+    await page.rightClick(rowNamed('Website'));
+    await page.chooseMenu('CONTEXT.EXPORT_CSV');
     expect(exports.exportCsv).toHaveBeenCalledWith(
       'Projekte',
       [

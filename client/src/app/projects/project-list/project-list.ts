@@ -6,11 +6,9 @@ import {
   Component,
   computed,
   inject,
-  Injector,
   signal,
   viewChild,
 } from '@angular/core';
-import { NgbModal } from '@ng-bootstrap/ng-bootstrap';
 import {
   bootstrapCheckLg,
   bootstrapFileEarmark,
@@ -31,13 +29,14 @@ import { SessionService } from '../../core/session/session-service';
 import { ConfirmService } from '../../shared/confirm/confirm-service';
 import { ContextMenuComponent } from '../../shared/context-menu/context-menu';
 import { ContextMenuItem } from '../../shared/context-menu/context-menu-item';
+import { DialogService } from '../../shared/dialog/dialog-service';
 import { CurrencyFormatPipe } from '../../shared/money/currency-format-pipe';
 import { injectWideScreen } from '../../shared/layout/wide-screen';
 import { CurrencyService } from '../../shared/money/currency-service';
 import { startedOnControl } from '../../shared/row-press/row-press';
 import { TableExportService } from '../../shared/table-export/table-export-service';
 import { ProjectEditorComponent } from '../project-editor/project-editor';
-import { PROJECT_EDITOR_DATA, ProjectEditorData } from '../project-editor/project-editor-data';
+import { ProjectEditorData } from '../project-editor/project-editor-data';
 import { ProjectStore } from '../project-store';
 import { filterProjectRows } from './project-filter';
 import { PROJECT_EXPORT_NAME, projectExportTable } from './project-export';
@@ -83,8 +82,7 @@ export class ProjectListComponent {
   private readonly confirms = inject(ConfirmService);
   private readonly exports = inject(TableExportService);
   private readonly translate = inject(TranslateService);
-  private readonly modals = inject(NgbModal);
-  private readonly injector = inject(Injector);
+  private readonly dialogs = inject(DialogService);
   private readonly http = inject(HttpClient);
 
   private readonly menu = viewChild.required(ContextMenuComponent);
@@ -163,7 +161,7 @@ export class ProjectListComponent {
   }
 
   protected openNew(): void {
-    this.openEditor(null);
+    void this.openEditor(null);
   }
 
   /** A double-click, tap or Enter on a row; a press on one of its buttons is that button's alone. */
@@ -173,10 +171,10 @@ export class ProjectListComponent {
 
   /** Opens the editor for a row; only for users who may edit projects. */
   protected edit(row: ProjectRow): void {
-    if (this.canEdit) this.openEditor(row);
+    if (this.canEdit) void this.openEditor(row);
   }
 
-  private openEditor(project: ProjectRow | null): void {
+  private async openEditor(project: ProjectRow | null): Promise<void> {
     const data: ProjectEditorData = {
       project,
       rows: this.rows(),
@@ -187,12 +185,8 @@ export class ProjectListComponent {
       defaultMinutesPerUnit: this.session.currentUser?.default_minutes_per_unit ?? 0,
       showAmounts: this.showAmounts,
     };
-    const injector = Injector.create({
-      providers: [{ provide: PROJECT_EDITOR_DATA, useValue: data }],
-      parent: this.injector,
-    });
-    const editor = this.modals.open(ProjectEditorComponent, { size: 'lg', injector });
-    editor.closed.subscribe(() => this.load());
+    const saved = await this.dialogs.open(ProjectEditorComponent, data, { size: 'lg' });
+    if (saved) this.load();
   }
 
   protected async remove(row: ProjectRow): Promise<void> {
@@ -253,9 +247,5 @@ export class ProjectListComponent {
     );
     if (action === 'export_csv') this.exports.exportCsv(PROJECT_EXPORT_NAME, header, rows);
     else void this.exports.exportExcel(PROJECT_EXPORT_NAME, header, rows);
-  }
-
-  protected readText(event: Event): string {
-    return (event.target as HTMLInputElement | HTMLSelectElement).value;
   }
 }

@@ -12,7 +12,8 @@ export interface EditorForm {
   /** HH:MM; may lie off the unit's grid when loaded from an entry. */
   startTime: string;
   endTime: string;
-  rate_per_hour: number;
+  /** Null while the user has emptied the field; sent as 0. */
+  rate_per_hour: number | null;
   minutesPerUnit: number;
   comment: string;
 }
@@ -55,7 +56,7 @@ export function writeBody(form: EditorForm & { project_id: number }): TimeEntryW
     project_id: form.project_id,
     start_ts: `${form.date}T${form.startTime}:00`,
     end_ts: `${form.date}T${form.endTime}:00`,
-    rate_per_hour: form.rate_per_hour,
+    rate_per_hour: form.rate_per_hour ?? 0,
     comment: form.comment,
   };
 }

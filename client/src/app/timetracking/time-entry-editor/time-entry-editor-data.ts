@@ -1,4 +1,3 @@
-import { InjectionToken } from '@angular/core';
 import type { TimeEntry } from '@tessaro/contract';
 
 /** What the time log hands the editor dialog when it opens it. */
@@ -10,7 +9,3 @@ export interface TimeEntryEditorData {
   /** The entries the page holds at each moment, from which times are proposed. */
   entries: () => readonly TimeEntry[];
 }
-
-export const TIME_ENTRY_EDITOR_DATA = new InjectionToken<TimeEntryEditorData>(
-  'TIME_ENTRY_EDITOR_DATA',
-);

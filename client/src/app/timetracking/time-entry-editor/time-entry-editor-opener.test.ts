@@ -1,4 +1,4 @@
-import { Component, inject, Injector } from '@angular/core';
+import { Component, inject, Injector, runInInjectionContext } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
@@ -6,10 +6,11 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { NgbModal } from '@ng-bootstrap/ng-bootstrap';
 import type { TimeEntry } from '@tessaro/contract';
 
+import { injectDialogData } from '../../shared/dialog/dialog-service';
 import { ModalOpener } from '../modal-opener';
 import { timerRecord } from '../testing/timer-fixtures';
 import { TimeEntryEditorComponent } from './time-entry-editor';
-import { TIME_ENTRY_EDITOR_DATA, TimeEntryEditorData } from './time-entry-editor-data';
+import { TimeEntryEditorData } from './time-entry-editor-data';
 import { TimeEntryEditorOpener } from './time-entry-editor-opener';
 
 /** One opened dialog: the data it was given and the means to close or dismiss it. */
@@ -34,8 +35,11 @@ describe('TimeEntryEditorOpener', () => {
           close = () => resolve(true);
           dismiss = () => reject('dismissed');
         });
-        opened.push({ data: options.injector.get(TIME_ENTRY_EDITOR_DATA), close, dismiss });
-        return { result };
+        const data = runInInjectionContext(options.injector, () =>
+          injectDialogData<TimeEntryEditorData>(),
+        );
+        opened.push({ data, close, dismiss });
+        return { result, dismiss };
       }),
     };
     TestBed.configureTestingModule({

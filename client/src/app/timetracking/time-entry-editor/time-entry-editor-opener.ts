@@ -1,20 +1,18 @@
-import { inject, Injectable, Injector } from '@angular/core';
-import { NgbModal, NgbModalRef } from '@ng-bootstrap/ng-bootstrap';
+import { inject, Injectable } from '@angular/core';
 import type { TimeEntry } from '@tessaro/contract';
 
+import { DialogService } from '../../shared/dialog/dialog-service';
 import { TimeEntryEditorComponent } from './time-entry-editor';
-import { TIME_ENTRY_EDITOR_DATA, TimeEntryEditorData } from './time-entry-editor-data';
+import { TimeEntryEditorData } from './time-entry-editor-data';
 
 /**
- * Opens the time entry editor as a large modal dialog, one at a time: a request while an editor
- * is shown (a second press of "Entry", say) opens no second one. Each call resolves to whether
- * the entry was saved, so the caller knows to reload.
+ * Opens the time entry editor as a large dialog, one at a time: a request while an editor is
+ * shown (a second press of "Entry", say) opens no second one. Each call resolves to whether the
+ * entry was saved, so the caller knows to reload.
  */
 @Injectable({ providedIn: 'root' })
 export class TimeEntryEditorOpener {
-  private readonly modals = inject(NgbModal);
-  private readonly injector = inject(Injector);
-  private shown: NgbModalRef | null = null;
+  private readonly dialogs = inject(DialogService);
 
   /** A new entry, placed after the day's last entry among `entries`. */
   openCreate(entries: () => readonly TimeEntry[]): Promise<boolean> {
@@ -31,19 +29,11 @@ export class TimeEntryEditorOpener {
   }
 
   private async open(data: TimeEntryEditorData): Promise<boolean> {
-    if (this.shown) return false;
-    const injector = Injector.create({
-      providers: [{ provide: TIME_ENTRY_EDITOR_DATA, useValue: data }],
-      parent: this.injector,
-    });
-    this.shown = this.modals.open(TimeEntryEditorComponent, { size: 'lg', injector });
-    try {
-      return await this.shown.result.then(
-        () => true,
-        () => false,
-      );
-    } finally {
-      this.shown = null;
-    }
+    const saved = await this.dialogs.open<boolean, TimeEntryEditorData>(
+      TimeEntryEditorComponent,
+      data,
+      { size: 'lg', single: true },
+    );
+    return saved === true;
   }
 }

@@ -3,16 +3,19 @@ import { By } from '@angular/platform-browser';
 import { NgbActiveModal } from '@ng-bootstrap/ng-bootstrap';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { CurrentUser, TimeEntry } from '@tessaro/contract';
-import { of, Subject } from 'rxjs';
+import { HttpErrorResponse } from '@angular/common/http';
+import { of, Subject, throwError } from 'rxjs';
 
 import { SessionService } from '../../core/session/session-service';
 import { sessionRecord } from '../../core/session/testing/session-record';
+import { provideDialogData } from '../../shared/dialog/dialog-service';
 import { currencyRecord } from '../../shared/money/testing/currency-record';
+import { pageDriver } from '../../testing/page-driver';
 import { ProjectTreeSelectComponent } from '../project-picker/project-tree-select';
 import { FakeProjectPickerComponent, projectItem, timerRecord } from '../testing/timer-fixtures';
 import { TimeEntryService } from '../time-entries/time-entry-service';
 import { TimeEntryEditorComponent } from './time-entry-editor';
-import { TimeEntryEditorData, TIME_ENTRY_EDITOR_DATA } from './time-entry-editor-data';
+import { TimeEntryEditorData } from './time-entry-editor-data';
 
 const TODAY = '2025-03-14';
 
@@ -65,10 +68,7 @@ describe('TimeEntryEditorComponent', () => {
           provide: SessionService,
           useValue: { currentUser: session, canSee: (key: 'amounts') => !!session.visibility[key] },
         },
-        {
-          provide: TIME_ENTRY_EDITOR_DATA,
-          useValue: { entry: null, readonly: false, entries: () => [], ...data },
-        },
+        provideDialogData({ entry: null, readonly: false, entries: () => [], ...data }),
       ],
     });
     TestBed.overrideComponent(TimeEntryEditorComponent, {
@@ -76,30 +76,21 @@ describe('TimeEntryEditorComponent', () => {
       add: { imports: [FakeProjectPickerComponent] },
     });
     const fixture = TestBed.createComponent(TimeEntryEditorComponent);
-    await fixture.whenStable();
-    const root: HTMLElement = fixture.nativeElement;
+    const page = pageDriver(fixture);
+    await page.settle();
+    const root = page.root();
     const field = <T extends HTMLElement = HTMLInputElement>(id: string) =>
       root.querySelector<T>(`#entry-${id}`)!;
     const value = (id: string) => field<HTMLInputElement | HTMLSelectElement>(id).value;
     const text = (selector: string) => root.querySelector(selector)?.textContent?.trim();
-    const change = async (id: string, to: string) => {
-      const control = field<HTMLInputElement | HTMLSelectElement>(id);
-      control.value = to;
-      control.dispatchEvent(
-        new Event(control.tagName === 'SELECT' || id === 'date' ? 'change' : 'input'),
-      );
-      await fixture.whenStable();
-    };
+    const change = (id: string, to: string) => page.type(`#entry-${id}`, to);
     const picker = () => fixture.debugElement.query(By.directive(FakeProjectPickerComponent));
     const pick = async (...args: Parameters<typeof projectItem>) => {
       picker().componentInstance.projectSelected.emit(projectItem(...args));
       await fixture.whenStable();
     };
     const saveButton = () => root.querySelector<HTMLButtonElement>('[type=submit]');
-    const save = async () => {
-      root.querySelector('form')!.dispatchEvent(new Event('submit'));
-      await fixture.whenStable();
-    };
+    const save = () => page.submit();
     return { fixture, root, field, value, text, change, pick, saveButton, save, picker };
   }
 
@@ -255,6 +246,22 @@ describe('TimeEntryEditorComponent', () => {
       expect(value('comment')).toBe('Changed');
       expect(saveButton()!.disabled).toBe(false);
     });
+  });
+
+  it("shows the service's message when the service refuses a cleared date, and keeps the input", async () => {
+    const message = 'Das Feld „start_ts“ ist ungültig.';
+    const { pick, change, save, text, value } = await open({});
+    timeEntries.create.mockReturnValue(
+      throwError(() => new HttpErrorResponse({ status: 422, error: { message } })),
+    );
+    await pick(5);
+    await change('comment', 'Workshop');
+    await change('date', '');
+    await save();
+    expect(timeEntries.create).toHaveBeenCalledOnce();
+    expect(text('.save-error')).toBe(message);
+    expect(modal.close).not.toHaveBeenCalled();
+    expect([value('comment'), value('date')]).toEqual(['Workshop', '']);
   });
 
   it('shows a billed entry read-only with the notice and only a Close button', async () => {

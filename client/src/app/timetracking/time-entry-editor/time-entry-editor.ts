@@ -7,6 +7,10 @@ import type { ProjectListItem } from '@tessaro/contract';
 
 import { SessionService } from '../../core/session/session-service';
 import { toDateKey } from '../../shared/date-range/date-range';
+import { DialogFrameComponent } from '../../shared/dialog/dialog-frame';
+import { injectDialogData } from '../../shared/dialog/dialog-service';
+import { SaveState } from '../../shared/dialog/save-state';
+import { FormModel } from '../../shared/forms/form-model';
 import { CurrencyService } from '../../shared/money/currency-service';
 import { bookingUnit, buildTimeOptions, formatSpan, snapTime } from '../booking-units';
 import { decimalValue } from '../decimal-value';
@@ -14,7 +18,7 @@ import { ProjectTreeSelectComponent } from '../project-picker/project-tree-selec
 import { TimeEntryService } from '../time-entries/time-entry-service';
 import { EditorForm, entryForm, isTimeValid, newEntryForm, writeBody } from './editor-form';
 import { formatSpanAmount, spanMinutes } from './span-figures';
-import { TIME_ENTRY_EDITOR_DATA } from './time-entry-editor-data';
+import { TimeEntryEditorData } from './time-entry-editor-data';
 import { calcEndForStart, calcNextSlot } from './time-slots';
 
 const DEFAULT_CURRENCY_CODE = 'EUR';
@@ -26,7 +30,7 @@ const DEFAULT_WORK_START = '08:00';
  */
 @Component({
   selector: 'app-time-entry-editor',
-  imports: [TranslatePipe, NgIcon, ProjectTreeSelectComponent],
+  imports: [DialogFrameComponent, TranslatePipe, NgIcon, ProjectTreeSelectComponent],
   providers: [provideIcons({ bootstrapLockFill })],
   templateUrl: './time-entry-editor.html',
   styleUrl: './time-entry-editor.scss',
@@ -36,8 +40,8 @@ export class TimeEntryEditorComponent {
   private readonly timeEntries = inject(TimeEntryService);
   private readonly currencies = inject(CurrencyService);
   private readonly session = inject(SessionService);
-  protected readonly modal = inject(NgbActiveModal);
-  private readonly data = inject(TIME_ENTRY_EDITOR_DATA);
+  private readonly modal = inject(NgbActiveModal);
+  private readonly data = injectDialogData<TimeEntryEditorData>();
 
   protected readonly editEntry = this.data.entry;
   protected readonly modalReadonly = this.data.readonly;
@@ -48,42 +52,34 @@ export class TimeEntryEditorComponent {
       ? 'TESSARO.EDIT_ENTRY'
       : 'TESSARO.NEW_ENTRY';
 
-  protected readonly modalForm = signal<EditorForm>(this.initialForm());
+  protected readonly modalForm = new FormModel<EditorForm>(this.initialForm());
   protected readonly modalCurrencyCode = signal(
     this.editEntry?.currency_code || DEFAULT_CURRENCY_CODE,
   );
-  protected readonly saving = signal(false);
+  protected readonly saveState = new SaveState();
 
   protected readonly timeOptions = computed(() =>
-    buildTimeOptions(this.modalForm().minutesPerUnit),
+    buildTimeOptions(this.modalForm.value().minutesPerUnit),
   );
   protected readonly startOptions = computed(() => {
-    const end = this.modalForm().endTime;
+    const end = this.modalForm.value().endTime;
     return end ? this.timeOptions().filter((time) => time < end) : this.timeOptions();
   });
   protected readonly endOptions = computed(() => {
-    const start = this.modalForm().startTime;
+    const start = this.modalForm.value().startTime;
     return start ? this.timeOptions().filter((time) => time > start) : this.timeOptions();
   });
-  protected readonly timeValid = computed(() => isTimeValid(this.modalForm()));
+  protected readonly timeValid = computed(() => isTimeValid(this.modalForm.value()));
   private readonly minutes = computed(() =>
-    spanMinutes(this.modalForm().startTime, this.modalForm().endTime),
+    spanMinutes(this.modalForm.value().startTime, this.modalForm.value().endTime),
   );
   protected readonly duration = computed(() => formatSpan(this.minutes()));
   protected readonly amount = computed(() =>
-    formatSpanAmount(this.minutes(), this.modalForm().rate_per_hour),
+    formatSpanAmount(this.minutes(), this.modalForm.value().rate_per_hour ?? 0),
   );
   protected readonly canSave = computed(
-    () =>
-      !this.modalReadonly &&
-      this.modalForm().project_id !== null &&
-      !this.saving() &&
-      this.timeValid(),
+    () => this.modalForm.value().project_id !== null && this.timeValid(),
   );
-
-  protected set<K extends keyof EditorForm>(field: K, value: EditorForm[K]): void {
-    this.modalForm.update((form) => ({ ...form, [field]: value }));
-  }
 
   /** Takes over the project's rate, unit and currency, and fits the times to the new unit. */
   protected selectProject(project: ProjectListItem): void {
@@ -91,15 +87,14 @@ export class TimeEntryEditorComponent {
       project.minutes_per_unit,
       this.session.currentUser?.default_minutes_per_unit,
     );
-    const form = this.modalForm();
+    const form = this.modalForm.value();
     const times = this.editEntry
       ? {
           startTime: snapTime(form.startTime, unit, 'down'),
           endTime: snapTime(form.endTime, unit, 'up'),
         }
       : this.slotTimes(form.date, unit);
-    this.modalForm.set({
-      ...form,
+    this.modalForm.patch({
       ...times,
       project_id: project.project_id,
       rate_per_hour: decimalValue(project.rate_per_hour),
@@ -111,40 +106,29 @@ export class TimeEntryEditorComponent {
   }
 
   protected changeDate(date: string): void {
-    const form = this.modalForm();
+    const form = this.modalForm.value();
     const times = this.editEntry ? {} : this.slotTimes(date, form.minutesPerUnit);
-    this.modalForm.set({ ...form, ...times, date });
+    this.modalForm.patch({ ...times, date });
   }
 
   protected changeStart(startTime: string): void {
-    const form = this.modalForm();
+    const form = this.modalForm.value();
     const endTime = this.editEntry
       ? form.endTime
       : calcEndForStart(this.data.entries(), form.date, startTime, form.minutesPerUnit);
-    this.modalForm.set({ ...form, startTime, endTime });
-  }
-
-  /** Reads the rate field; an emptied field counts as 0. */
-  protected changeRate(input: HTMLInputElement): void {
-    this.set('rate_per_hour', Number.isNaN(input.valueAsNumber) ? 0 : input.valueAsNumber);
+    this.modalForm.patch({ startTime, endTime });
   }
 
   protected save(): void {
-    const form = this.modalForm();
-    if (!this.canSave() || form.project_id === null) return;
-    this.saving.set(true);
+    const form = this.modalForm.value();
+    if (this.modalReadonly || !this.canSave() || form.project_id === null) return;
     const body = writeBody({ ...form, project_id: form.project_id });
-    const request = this.editEntry
-      ? this.timeEntries.update(this.editEntry.tessaro_id, body)
-      : this.timeEntries.create(body);
-    request.subscribe({
-      next: () => {
-        this.saving.set(false);
-        this.modal.close(true);
-      },
-      // The request pipeline reports the failure; the dialog stays open with the input.
-      error: () => this.saving.set(false),
-    });
+    const entry = this.editEntry;
+    this.saveState.send(
+      () =>
+        entry ? this.timeEntries.update(entry.tessaro_id, body) : this.timeEntries.create(body),
+      () => this.modal.close(true),
+    );
   }
 
   private initialForm(): EditorForm {

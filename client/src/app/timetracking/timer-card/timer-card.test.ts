@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -240,17 +241,28 @@ describe('TimerCardComponent', () => {
       expect(timers.updateTimer).not.toHaveBeenCalled();
     });
 
-    it('shows a spinner while saving, and keeps the text when the save fails', () => {
+    it("shows a spinner while saving, and keeps the text and shows the service's message when the save fails", () => {
       showCard(timerRecord(4), new Date(2025, 2, 4, 9, 7, 30));
       const answer = new Subject<TimeEntry>();
-      timers.updateTimer.mockReturnValue(answer);
+      timers.updateTimer.mockReturnValueOnce(answer);
       type('.timer-comment', 'Fehler');
       advance(500);
       expect(find('.saving')).not.toBeNull();
-      answer.error(new Error('422'));
+      const message = 'Der Kommentar darf höchstens 500 Zeichen lang sein.';
+      answer.error(new HttpErrorResponse({ status: 422, error: { message } }));
       fixture.detectChanges();
       expect(find('.saving')).toBeNull();
       expect(find<HTMLInputElement>('.timer-comment')!.value).toBe('Fehler');
+      expect(find('.save-error')!.textContent!.trim()).toBe(message);
+
+      type('.timer-comment', 'Fehlerfrei');
+      advance(500);
+      expect(find('.save-error')).toBeNull();
+    });
+
+    it('takes comments of up to 500 characters', () => {
+      showCard(timerRecord(4), new Date(2025, 2, 4, 9, 7, 30));
+      expect(find<HTMLInputElement>('.timer-comment')!.maxLength).toBe(500);
     });
 
     it('keeps what the fields show when a refresh brings a new record, while the duration follows it', () => {

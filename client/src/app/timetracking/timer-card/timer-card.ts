@@ -13,11 +13,12 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { bootstrapPlayFill, bootstrapStopFill, bootstrapTrash } from '@ng-icons/bootstrap-icons';
 import { NgIcon, provideIcons } from '@ng-icons/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { ProjectListItem, TimeEntry, TimerUpdateBody } from '@tessaro/contract';
 import { debounceTime, Subject } from 'rxjs';
 import { SessionService } from '../../core/session/session-service';
 import { toDateKey } from '../../shared/date-range/date-range';
+import { saveFailureText } from '../../shared/dialog/save-state';
 import {
   bookingUnit,
   buildTimeOptions,
@@ -46,6 +47,7 @@ const RATE_SAVE_DELAY_MS = 800;
 export class TimerCardComponent implements OnInit {
   private readonly timers = inject(TimerService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly translate = inject(TranslateService);
 
   readonly timer = input.required<TimeEntry>();
   readonly stopped = output<number>();
@@ -77,6 +79,8 @@ export class TimerCardComponent implements OnInit {
     return options.includes(current) ? options : [...options, current].sort();
   });
   protected readonly saving = signal(false);
+  /** Why the last save failed; cleared by the next one that succeeds. */
+  protected readonly saveError = signal('');
   protected readonly stopping = signal(false);
   protected readonly deleting = signal(false);
 
@@ -158,9 +162,13 @@ export class TimerCardComponent implements OnInit {
     this.timers.updateTimer(this.timer().tessaro_id, changes).subscribe({
       next: (answer) => {
         this.saving.set(false);
+        this.saveError.set('');
         this.record.update((record) => ({ ...record, ...answer }));
       },
-      error: () => this.saving.set(false),
+      error: (failure: unknown) => {
+        this.saving.set(false);
+        this.saveError.set(saveFailureText(failure, this.translate));
+      },
     });
   }
 

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -73,14 +74,22 @@ describe('TimerStartDialogComponent', () => {
     expect(started).toHaveBeenCalledOnce();
   });
 
-  it('stays as it was after a failed start', async () => {
+  it("stays as it was after a failed start, with the service's message", async () => {
     await chooseProjectAndComment();
     await submit();
-    answer.error(new Error('422'));
+    await submit();
+    expect(startTimer).toHaveBeenCalledOnce();
+    const message = 'Der Kommentar ist zu lang.';
+    answer.error(new HttpErrorResponse({ status: 422, error: { message } }));
     await fixture.whenStable();
     expect(startButton().disabled).toBe(false);
     expect(root().querySelector<HTMLInputElement>('#timer-start-comment')!.value).toBe('Review');
+    expect(root().querySelector('.save-error')!.textContent!.trim()).toBe(message);
     expect(started).not.toHaveBeenCalled();
+  });
+
+  it('takes comments of up to 500 characters', () => {
+    expect(root().querySelector<HTMLInputElement>('#timer-start-comment')!.maxLength).toBe(500);
   });
 
   it('reports a cancel', async () => {

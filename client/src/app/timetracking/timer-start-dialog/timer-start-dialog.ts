@@ -3,6 +3,8 @@ import { bootstrapPlayFill, bootstrapXLg } from '@ng-icons/bootstrap-icons';
 import { NgIcon, provideIcons } from '@ng-icons/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { ProjectListItem } from '@tessaro/contract';
+
+import { SaveState } from '../../shared/dialog/save-state';
 import { ProjectTreeSelectComponent } from '../project-picker/project-tree-select';
 import { TimerService } from '../timer/timer-service';
 
@@ -23,7 +25,8 @@ export class TimerStartDialogComponent {
 
   protected readonly selectedProjectId = signal<number | null>(null);
   protected readonly comment = signal('');
-  protected readonly starting = signal(false);
+  /** The start request: one at a time, its failure shown under the form. */
+  protected readonly starting = new SaveState();
 
   protected chooseProject(project: ProjectListItem): void {
     this.selectedProjectId.set(project.project_id);
@@ -32,14 +35,10 @@ export class TimerStartDialogComponent {
   protected startTimer(event: Event): void {
     event.preventDefault();
     const projectId = this.selectedProjectId();
-    if (projectId === null || this.starting()) return;
-    this.starting.set(true);
-    this.timers.startTimer(projectId, this.comment()).subscribe({
-      next: () => {
-        this.starting.set(false);
-        this.started.emit();
-      },
-      error: () => this.starting.set(false),
-    });
+    if (projectId === null) return;
+    this.starting.send(
+      () => this.timers.startTimer(projectId, this.comment()),
+      () => this.started.emit(),
+    );
   }
 }

@@ -1,4 +1,3 @@
-import { BreakpointObserver } from '@angular/cdk/layout';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -6,9 +5,9 @@ import type { TimeEntry } from '@tessaro/contract';
 import { BehaviorSubject, of, Subject } from 'rxjs';
 
 import { SessionService } from '../../../core/session/session-service';
-import { ConfirmService } from '../../../shared/confirm/confirm-service';
 import { PreferencesService } from '../../../shared/preferences/preferences-service';
-import { TableExportService } from '../../../shared/table-export/table-export-service';
+import { fakeConfirms, fakeExports, provideScreenWidth } from '../../../testing/fakes';
+import { pageDriver } from '../../../testing/page-driver';
 import { ModalOpener } from '../../modal-opener';
 import { timerRecord } from '../../testing/timer-fixtures';
 import { TimeEntryService } from '../../time-entries/time-entry-service';
@@ -41,9 +40,10 @@ describe('TessaroMonthlyComponent', () => {
   let entryChanged$: Subject<void>;
   let createRequests$: Subject<void>;
   let editor: Record<'openCreate' | 'openEdit' | 'openView', ReturnType<typeof vi.fn>>;
-  let confirm: ReturnType<typeof vi.fn>;
+  let confirm: ReturnType<typeof fakeConfirms>['confirm'];
   let remove: ReturnType<typeof vi.fn>;
-  let exports: Record<'exportCsv' | 'exportExcel', ReturnType<typeof vi.fn>>;
+  let exports: ReturnType<typeof fakeExports>;
+  let driver: ReturnType<typeof pageDriver>;
   let setSort: ReturnType<typeof vi.fn>;
 
   async function setUp(
@@ -63,8 +63,9 @@ describe('TessaroMonthlyComponent', () => {
       openEdit: vi.fn(async () => false),
       openView: vi.fn(async () => false),
     };
-    confirm = vi.fn(async () => true);
-    exports = { exportCsv: vi.fn(), exportExcel: vi.fn(async () => undefined) };
+    const confirms = fakeConfirms();
+    confirm = confirms.confirm;
+    exports = fakeExports();
     setSort = vi.fn();
     TestBed.configureTestingModule({
       providers: [
@@ -84,40 +85,28 @@ describe('TessaroMonthlyComponent', () => {
           useValue: { canSee: () => true, canDo: () => true, currentUser: null },
         },
         { provide: PreferencesService, useValue: { getSort: () => storedSort, setSort } },
-        { provide: ConfirmService, useValue: { confirm } },
-        { provide: TableExportService, useValue: exports },
+        confirms.provider,
+        exports.provider,
         { provide: TimeEntryEditorOpener, useValue: editor },
         { provide: ModalOpener, useValue: { openTessaroCreate$: createRequests$ } },
-        { provide: BreakpointObserver, useValue: { observe: () => of({ matches: wide }) } },
+        provideScreenWidth(wide),
       ],
     });
     fixture = TestBed.createComponent(TessaroMonthlyComponent);
-    await fixture.whenStable();
+    driver = pageDriver(fixture);
+    await driver.settle();
   }
 
   afterEach(() => vi.useRealTimers());
 
-  const page = () => fixture.nativeElement as HTMLElement;
-  const all = (selector: string) => [...page().querySelectorAll<HTMLElement>(selector)];
+  const page = () => driver.root();
+  const all = (selector: string) => driver.all(selector);
   const shownIds = () => all('.entry-row .comment-text').map((cell) => cell.textContent!.trim());
-  const type = async (selector: string, value: string, event = 'input') => {
-    const field = page().querySelector<HTMLInputElement | HTMLSelectElement>(selector)!;
-    field.value = value;
-    field.dispatchEvent(new Event(event));
-    await fixture.whenStable();
-  };
+  const type = (selector: string, value: string) => driver.type(selector, value);
   const rowOf = (comment: string) =>
     all('.entry-row').find((row) => row.textContent!.includes(comment))!;
-  const rightClick = async (comment: string) => {
-    rowOf(comment).dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }));
-    await fixture.whenStable();
-  };
-  const chooseMenu = async (label: string) => {
-    all('.context-menu button')
-      .find((button) => button.textContent!.includes(label))!
-      .click();
-    await fixture.whenStable();
-  };
+  const rightClick = (comment: string) => driver.rightClick(rowOf(comment));
+  const chooseMenu = (label: string) => driver.chooseMenu(label);
 
   it('loads the current month once at start and shows day groups with totals', async () => {
     await setUp();
@@ -146,8 +135,8 @@ describe('TessaroMonthlyComponent', () => {
     });
     page().querySelector<HTMLButtonElement>('.range-mode:nth-child(3)')!.click();
     await fixture.whenStable();
-    await type('.range-from', '2025-03-20', 'change');
-    await type('.range-to', '2025-04-10', 'change');
+    await type('.range-from', '2025-03-20');
+    await type('.range-to', '2025-04-10');
     expect(getEntries).toHaveBeenLastCalledWith(2025, 0);
     expect(shownIds()).toEqual(['Entry 2', 'Entry 3']);
   });
@@ -155,7 +144,7 @@ describe('TessaroMonthlyComponent', () => {
   it('keeps search and project filter over a reload, also when the project is gone', async () => {
     const answers = { '2025-3': MARCH };
     await setUp(answers);
-    await type('.project-filter', 'Alpha', 'change');
+    await type('.project-filter', 'Alpha');
     await type('.search-field', 'entry 2025-03-04');
     expect(shownIds()).toEqual(['Entry 2']);
     answers['2025-3'] = [stopped(7, '2025-03-04T08:00:00', { project_name: 'Gamma' })];

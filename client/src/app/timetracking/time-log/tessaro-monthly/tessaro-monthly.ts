@@ -293,8 +293,4 @@ export class TessaroMonthlyComponent {
     if (action === 'export_csv') this.exports.exportCsv(name, header, rows);
     else void this.exports.exportExcel(name, header, rows);
   }
-
-  protected readText(event: Event): string {
-    return (event.target as HTMLInputElement | HTMLSelectElement).value;
-  }
 }

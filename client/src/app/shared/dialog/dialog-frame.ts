@@ -1,0 +1,43 @@
+import {
+  booleanAttribute,
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  input,
+  output,
+} from '@angular/core';
+import { NgbActiveModal } from '@ng-bootstrap/ng-bootstrap';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { SaveState } from './save-state';
+
+/**
+ * The frame of an editor dialog: title and close button, the dialog's fields, and a footer with
+ * Cancel and Save, a spinner while saving and the failure's message. Content marked
+ * `dialogNote` stands before Save. Cancel, close and Escape dismiss the dialog; the submit
+ * (Save or Enter) emits `save`, not while saving.
+ */
+@Component({
+  selector: 'app-dialog-frame',
+  imports: [TranslatePipe],
+  templateUrl: './dialog-frame.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DialogFrameComponent {
+  protected readonly modal = inject(NgbActiveModal);
+
+  /** Translation key of the title. */
+  readonly titleKey = input.required<string>();
+  readonly saveState = input.required<SaveState>();
+  /** Whether the fields hold something that may be sent. */
+  readonly canSave = input(true);
+  /** View mode: only a Close button, nothing to send. */
+  readonly readonly = input(false, { transform: booleanAttribute });
+
+  readonly save = output<void>();
+
+  protected submit(event: Event): void {
+    event.preventDefault();
+    if (!this.readonly() && this.canSave() && !this.saveState().saving()) this.save.emit();
+  }
+}

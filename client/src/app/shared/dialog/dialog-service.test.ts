@@ -1,0 +1,93 @@
+import { Component, inject } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { NgbActiveModal, NgbConfig } from '@ng-bootstrap/ng-bootstrap';
+
+import { removeDialogs, shownDialog } from '../../testing/page-driver';
+import { DialogService, injectDialogData } from './dialog-service';
+
+/** Shows its data; one button closes with it upper-cased, the other dismisses. */
+@Component({
+  template: `
+    <p class="shown-data">{{ data }}</p>
+    <button class="answer" (click)="modal.close(data.toUpperCase())">OK</button>
+    <button class="dismiss" (click)="modal.dismiss()">Cancel</button>
+  `,
+})
+class EchoDialogComponent {
+  protected readonly data = injectDialogData<string>();
+  protected readonly modal = inject(NgbActiveModal);
+}
+
+@Component({ template: '' })
+class BlankPageComponent {}
+
+describe('DialogService', () => {
+  let harness: RouterTestingHarness;
+  let dialogs: DialogService;
+
+  beforeEach(async () => {
+    TestBed.configureTestingModule({
+      providers: [provideRouter([{ path: '**', component: BlankPageComponent }])],
+    });
+    TestBed.inject(NgbConfig).animation = false;
+    harness = await RouterTestingHarness.create('/projects?search=a');
+    dialogs = TestBed.inject(DialogService);
+  });
+
+  afterEach(() => removeDialogs());
+
+  const settle = async () => {
+    await new Promise((resolve) => setTimeout(resolve));
+    await harness.fixture.whenStable();
+  };
+  const shownTexts = () =>
+    [...document.querySelectorAll('ngb-modal-window .shown-data')].map((p) => p.textContent);
+  const press = async (button: string) => {
+    shownDialog()!.querySelector<HTMLElement>(button)!.click();
+    await settle();
+  };
+
+  it('hands the dialog its data and answers its result, or nothing when it is dismissed', async () => {
+    const closed = dialogs.open<string, string>(EchoDialogComponent, 'ja');
+    await settle();
+    expect(shownTexts()).toEqual(['ja']);
+    await press('.answer');
+    await expect(closed).resolves.toBe('JA');
+
+    const dismissed = dialogs.open(EchoDialogComponent, 'nein');
+    await settle();
+    await press('.dismiss');
+    await expect(dismissed).resolves.toBeUndefined();
+    expect(shownDialog()).toBeNull();
+  });
+
+  it('opens a single dialog only once while it is shown', async () => {
+    const first = dialogs.open(EchoDialogComponent, 'erste', { single: true });
+    await expect(dialogs.open(EchoDialogComponent, 'zweite', { single: true })).resolves.toBe(
+      undefined,
+    );
+    await settle();
+    expect(shownTexts()).toEqual(['erste']);
+    await press('.answer');
+    await first;
+
+    void dialogs.open(EchoDialogComponent, 'dritte', { single: true });
+    await settle();
+    expect(shownTexts()).toEqual(['dritte']);
+  });
+
+  it('closes the dialogs of a page when the page is left, not when only its query changes', async () => {
+    const answer = dialogs.open(EchoDialogComponent, 'offen');
+    await settle();
+    await harness.navigateByUrl('/projects?search=b');
+    await settle();
+    expect(shownTexts()).toEqual(['offen']);
+
+    await harness.navigateByUrl('/tessaro');
+    await settle();
+    expect(shownDialog()).toBeNull();
+    await expect(answer).resolves.toBeUndefined();
+  });
+});

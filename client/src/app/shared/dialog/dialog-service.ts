@@ -1,0 +1,95 @@
+import { inject, Injectable, InjectionToken, Injector, Provider, Type } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { NgbModal, NgbModalRef } from '@ng-bootstrap/ng-bootstrap';
+import { filter } from 'rxjs';
+
+/** What the opener hands the dialog component; read it with `injectDialogData`. */
+const DIALOG_DATA = new InjectionToken<unknown>('DIALOG_DATA');
+
+export interface DialogOptions {
+  size?: 'sm' | 'lg' | 'xl';
+  /** While a dialog of this component is shown, another request for it opens nothing. */
+  single?: boolean;
+}
+
+/** Hands a dialog component its data (the dialog service does, and so do its tests). */
+export function provideDialogData(data: unknown): Provider {
+  return { provide: DIALOG_DATA, useValue: data };
+}
+
+/** The data the dialog was opened with; call where `inject` works. */
+export function injectDialogData<T>(): T {
+  return inject(DIALOG_DATA) as T;
+}
+
+interface ShownDialog {
+  component: Type<unknown>;
+  ref: NgbModalRef;
+  /** The page (address without query and fragment) the dialog belongs to. */
+  page: string;
+}
+
+/**
+ * Opens dialog components as modal windows with their data, and closes each when its page is
+ * left (the browser's Back, say), so that no dialog stands over the next page.
+ */
+@Injectable({ providedIn: 'root' })
+export class DialogService {
+  private readonly modals = inject(NgbModal);
+  private readonly injector = inject(Injector);
+  private readonly router = inject(Router);
+  private readonly shown = new Set<ShownDialog>();
+
+  constructor() {
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.dismissLeftPages());
+  }
+
+  /**
+   * Answers the dialog's result once it is closed, or undefined when it is dismissed (Cancel,
+   * Escape, the backdrop, leaving the page) or not opened at all.
+   */
+  async open<R, D>(
+    component: Type<unknown>,
+    data: D,
+    { size, single = false }: DialogOptions = {},
+  ): Promise<R | undefined> {
+    if (single && [...this.shown].some((dialog) => dialog.component === component)) {
+      return undefined;
+    }
+    const injector = Injector.create({
+      providers: [provideDialogData(data)],
+      parent: this.injector,
+    });
+    const dialog: ShownDialog = {
+      component,
+      ref: this.modals.open(component, { size, injector }),
+      page: this.currentPage(),
+    };
+    this.shown.add(dialog);
+    try {
+      return await dialog.ref.result.then(
+        (result: R) => result,
+        () => undefined,
+      );
+    } finally {
+      this.shown.delete(dialog);
+    }
+  }
+
+  private dismissLeftPages(): void {
+    const page = this.currentPage();
+    for (const dialog of this.shown) {
+      if (dialog.page !== page) dialog.ref.dismiss();
+    }
+  }
+
+  private currentPage(): string {
+    return this.router.url.split(/[?#]/, 1)[0];
+  }
+}

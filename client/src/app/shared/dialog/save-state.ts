@@ -1,0 +1,41 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { inject, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable } from 'rxjs';
+
+/** The `message` the service answered a failed save with, else a translated "Saving failed." */
+export function saveFailureText(failure: unknown, translate: TranslateService): string {
+  const message: unknown = failure instanceof HttpErrorResponse ? failure.error?.message : null;
+  return typeof message === 'string' && message ? message : translate.instant('COMMON.SAVE_FAILED');
+}
+
+/**
+ * The saving of one form: sends at most one request at a time, so that a second press while one
+ * is under way sends nothing, and keeps the failure's message to show beside the form. Create it
+ * where `inject` works, such as a field initialiser.
+ */
+export class SaveState {
+  private readonly translate = inject(TranslateService);
+
+  readonly saving = signal(false);
+  /** The last failure's message; empty after a success and while a request is under way. */
+  readonly error = signal('');
+
+  /** Sends the request unless one is under way; `saved` runs with its answer. */
+  send<T>(request: () => Observable<T>, saved: (answer: T) => void): void {
+    if (this.saving()) return;
+    this.saving.set(true);
+    this.error.set('');
+    request().subscribe({
+      next: (answer) => {
+        this.saving.set(false);
+        saved(answer);
+      },
+      // The request pipeline reports the failure; the form keeps its input.
+      error: (failure: unknown) => {
+        this.saving.set(false);
+        this.error.set(saveFailureText(failure, this.translate));
+      },
+    });
+  }
+}
