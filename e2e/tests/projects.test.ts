@@ -29,6 +29,15 @@ async function createProject(
   await expect(projectItem(page, fields.name)).toHaveCount(1);
 }
 
+/** Counts the requests of this method to this address that the page sends from now on. */
+function countRequests(page: Page, method: string, path: string) {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.method() === method && new URL(request.url()).pathname === path) count += 1;
+  });
+  return () => count;
+}
+
 async function search(page: Page, text: string) {
   await page.getByPlaceholder('Projekt suchen…').fill(text);
 }
@@ -80,6 +89,44 @@ test.describe('project list', () => {
     await confirm.getByRole('button', { name: 'Löschen' }).click();
     await expect(renamed).toHaveCount(0);
     await expect(page.locator('.project-name')).toHaveCount(2);
+  });
+
+  test('a double click on Save creates the project once', async ({ page }, testInfo) => {
+    const tag = uniqueTag(testInfo);
+    await signIn(page, 'admin@demo.test');
+    await page.goto('/projects');
+    const creations = countRequests(page, 'POST', '/api/projects');
+    await page.getByRole('button', { name: 'Anlegen' }).click();
+    await page.locator('#project-name').fill(`Doppelt ${tag}`);
+    await editor(page).getByRole('button', { name: 'Speichern' }).dblclick();
+    await expect(editor(page)).toHaveCount(0);
+    await page.waitForLoadState('networkidle');
+    expect(creations()).toBe(1);
+    await search(page, tag);
+    await expect(projectItem(page, `Doppelt ${tag}`)).toHaveCount(1);
+  });
+
+  test("a refused save shows the service's message and keeps the input", async ({ page }) => {
+    await signIn(page, 'admin@demo.test');
+    await page.goto('/projects');
+    await page.getByRole('button', { name: 'Anlegen' }).click();
+    await page.locator('#project-name').fill('Zu feine Einheit');
+    await page.locator('#project-minutes').fill('999');
+    await editor(page).getByRole('button', { name: 'Speichern' }).click();
+    await expect(editor(page).locator('.save-error')).not.toBeEmpty();
+    await expect(page.locator('#project-minutes')).toHaveValue('999');
+    await expect(editor(page).getByRole('button', { name: 'Speichern' })).toBeEnabled();
+  });
+
+  test("the browser's Back closes the editor with the page it belongs to", async ({ page }) => {
+    await signIn(page, 'admin@demo.test');
+    await page.goto('/tessaro');
+    await page.goto('/projects');
+    await page.getByRole('button', { name: 'Anlegen' }).click();
+    await expect(editor(page)).toHaveCount(1);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tessaro(\?|$)/);
+    await expect(editor(page)).toHaveCount(0);
   });
 
   test('a favourite toggled on a row stays after a reload', async ({ page }, testInfo) => {
@@ -176,6 +223,28 @@ test.describe('project categories', () => {
       .getByRole('button', { name: 'Löschen' })
       .click();
     await expect(renamed).toHaveCount(0);
+  });
+
+  test('a double click on Create creates the category once', async ({ page }, testInfo) => {
+    const tag = uniqueTag(testInfo);
+    await signIn(page, 'admin@demo.test');
+    await page.goto('/projects/categories');
+    const creations = countRequests(page, 'POST', '/api/project-categories');
+    await page.locator('#new-category-name').fill(`Doppelt ${tag}`);
+    await page.getByRole('button', { name: 'Anlegen' }).dblclick();
+    await expect(page.locator('#new-category-name')).toHaveValue('');
+    await page.waitForLoadState('networkidle');
+    expect(creations()).toBe(1);
+    await expect(page.locator('.category-row').filter({ hasText: `Doppelt ${tag}` })).toHaveCount(
+      1,
+    );
+  });
+
+  test('an employee sees the categories without a form to create one', async ({ page }) => {
+    await signIn(page, 'employee@demo.test');
+    await page.goto('/projects/categories');
+    await expect(page.locator('.category-row').first()).toBeVisible();
+    await expect(page.locator('form.new-category')).toHaveCount(0);
   });
 
   test('a platform admin may change system categories', async ({ page }) => {

@@ -131,4 +131,31 @@ test.describe('time entry editor', () => {
     await expect(editor(page)).toHaveCount(1);
     await expect(page).toHaveURL(/\/tessaro(\?|$)/);
   });
+
+  test("the browser's Back closes the editor with the time log", async ({ page }) => {
+    await signIn(page, 'employee@demo.test');
+    await page.goto('/projects');
+    await page.goto('/tessaro');
+    await page.locator('.create-entry').click();
+    await expect(editor(page).locator('.modal-title')).toHaveText('Neuer Eintrag');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/projects$/);
+    await expect(editor(page)).toHaveCount(0);
+  });
+
+  test("a refused save shows the service's message in the dialog", async ({ page }) => {
+    await signIn(page, 'employee@demo.test');
+    await page.goto('/tessaro');
+    await page.locator('.create-entry').click();
+    await editor(page).locator('app-project-tree-select input').fill('relaunch umsetz');
+    await editor(page)
+      .locator('.picker-list .dropdown-item')
+      .filter({ hasText: PROJECT_PATH })
+      .click();
+    await page.locator('#entry-comment').fill('Ohne Datum');
+    await page.locator('#entry-date').fill('');
+    await editor(page).getByRole('button', { name: 'Speichern' }).click();
+    await expect(editor(page).locator('.save-error')).not.toBeEmpty();
+    await expect(page.locator('#entry-comment')).toHaveValue('Ohne Datum');
+  });
 });
