@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signIn, uniqueTag } from './support/demo';
+import { openPage, signIn, uniqueTag } from './support/demo';
 
 /** The table row or, on narrow screens, the card of the project with exactly this name. */
 function projectItem(page: Page, name: string) {
@@ -120,12 +120,11 @@ test.describe('project list', () => {
 
   test("the browser's Back closes the editor with the page it belongs to", async ({ page }) => {
     await signIn(page, 'admin@demo.test');
-    await page.goto('/tessaro');
-    await page.goto('/projects');
+    await openPage(page, 'Projekte');
     await page.getByRole('button', { name: 'Anlegen' }).click();
     await expect(editor(page)).toHaveCount(1);
     await page.goBack();
-    await expect(page).toHaveURL(/\/tessaro(\?|$)/);
+    await expect(page).toHaveURL(/\/$/);
     await expect(editor(page)).toHaveCount(0);
   });
 

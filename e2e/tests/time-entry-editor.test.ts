@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
-import { api, signIn, uniqueTag } from './support/demo';
+import { api, openPage, signIn, uniqueTag } from './support/demo';
 
 const PROJECT_PATH = 'Müller Maschinenbau GmbH / Website-Relaunch / Umsetzung';
 
@@ -134,12 +134,11 @@ test.describe('time entry editor', () => {
 
   test("the browser's Back closes the editor with the time log", async ({ page }) => {
     await signIn(page, 'employee@demo.test');
-    await page.goto('/projects');
-    await page.goto('/tessaro');
+    await openPage(page, 'Zeiterfassung');
     await page.locator('.create-entry').click();
     await expect(editor(page).locator('.modal-title')).toHaveText('Neuer Eintrag');
     await page.goBack();
-    await expect(page).toHaveURL(/\/projects$/);
+    await expect(page).toHaveURL(/\/$/);
     await expect(editor(page)).toHaveCount(0);
   });
 

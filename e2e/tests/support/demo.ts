@@ -29,6 +29,12 @@ export async function showMenu(page: Page) {
   await expect(page.locator('#main-menu.collapsing')).toHaveCount(0);
 }
 
+/** Moves to a page through its navigation entry, as the client does, without loading anew. */
+export async function openPage(page: Page, label: string) {
+  await showMenu(page);
+  await page.getByRole('link', { name: label, exact: true }).click();
+}
+
 /** Signs out through the user menu, labelled with the user's display name. */
 export async function signOut(page: Page, displayName: string, label = 'Abmelden') {
   await showMenu(page);
