@@ -4,6 +4,7 @@ import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
+import { pageDriver } from '../../testing/page-driver';
 import { DateRange } from './date-range';
 import { DateRangeSelectorComponent } from './date-range-selector';
 
@@ -61,16 +62,10 @@ describe('DateRangeSelectorComponent', () => {
   }
 
   const element = () => harness.routeNativeElement as HTMLElement;
-  const click = async (selector: string, index = 0) => {
-    element().querySelectorAll<HTMLElement>(selector)[index].click();
-    await harness.fixture.whenStable();
-  };
-  const choose = async (selector: string, value: string) => {
-    const field = element().querySelector<HTMLSelectElement | HTMLInputElement>(selector)!;
-    field.value = value;
-    field.dispatchEvent(new Event('change'));
-    await harness.fixture.whenStable();
-  };
+  const click = (selector: string, index = 0) =>
+    pageDriver(harness.fixture).click(element().querySelectorAll<HTMLElement>(selector)[index]);
+  const choose = (selector: string, value: string) =>
+    pageDriver(harness.fixture).type(selector, value);
   const url = () => TestBed.inject(Router).url;
   const last = () => host.ranges.at(-1);
 

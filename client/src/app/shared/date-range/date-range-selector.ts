@@ -96,23 +96,23 @@ export class DateRangeSelectorComponent implements OnInit {
     this.report();
   }
 
-  protected chooseYear(event: Event): void {
-    this.year.set(Number(readValue(event)));
+  protected chooseYear(year: number): void {
+    this.year.set(year);
     this.report();
   }
 
-  protected chooseMonth(event: Event): void {
-    this.month.set(Number(readValue(event)));
+  protected chooseMonth(month: number): void {
+    this.month.set(month);
     this.report();
   }
 
-  protected chooseFrom(event: Event): void {
-    this.dateFrom.set(readValue(event));
+  protected chooseFrom(date: string): void {
+    this.dateFrom.set(date);
     this.report();
   }
 
-  protected chooseTo(event: Event): void {
-    this.dateTo.set(readValue(event));
+  protected chooseTo(date: string): void {
+    this.dateTo.set(date);
     this.report();
   }
 
@@ -155,8 +155,4 @@ export class DateRangeSelectorComponent implements OnInit {
 /** From `newest` down to the first year the service holds. */
 function yearChoices(newest: number): number[] {
   return Array.from({ length: newest - FIRST_YEAR + 1 }, (_, index) => newest - index);
-}
-
-function readValue(event: Event): string {
-  return (event.target as HTMLInputElement | HTMLSelectElement).value;
 }

@@ -5,6 +5,7 @@ import type { TimeEntry } from '@tessaro/contract';
 import { BehaviorSubject, of } from 'rxjs';
 
 import { SessionService } from '../../core/session/session-service';
+import { pageDriver } from '../../testing/page-driver';
 import { ModalOpener } from '../modal-opener';
 import { ProjectTreeSelectComponent } from '../project-picker/project-tree-select';
 import { FakeProjectPickerComponent, timerRecord } from '../testing/timer-fixtures';
@@ -54,10 +55,7 @@ describe('TimerBarComponent', () => {
   const root = () => fixture.nativeElement as HTMLElement;
   const find = (selector: string) => root().querySelector<HTMLElement>(selector);
   const cards = () => [...root().querySelectorAll<HTMLElement>('app-timer-card')];
-  async function click(selector: string) {
-    find(selector)!.click();
-    await fixture.whenStable();
-  }
+  const click = (selector: string) => pageDriver(fixture).click(selector);
 
   it('holds the polling schedule while it exists', async () => {
     await showBar([]);
