@@ -11,7 +11,7 @@ import type { CategoryWriteBody, ProjectCategory } from '@tessaro/contract';
 
 import { SessionService } from '../../core/session/session-service';
 import { ConfirmService } from '../../shared/confirm/confirm-service';
-import { SaveState } from '../../shared/dialog/save-state';
+import { SaveState } from '../../shared/forms/save-state';
 import { FormModel } from '../../shared/forms/form-model';
 import { ProjectStore } from '../project-store';
 

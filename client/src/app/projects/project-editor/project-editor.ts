@@ -4,7 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { DialogFrameComponent } from '../../shared/dialog/dialog-frame';
 import { injectDialogData } from '../../shared/dialog/dialog-service';
-import { SaveState } from '../../shared/dialog/save-state';
+import { SaveState } from '../../shared/forms/save-state';
 import { FormModel } from '../../shared/forms/form-model';
 import { ProjectStore } from '../project-store';
 import { ProjectEditorData } from './project-editor-data';

@@ -9,7 +9,7 @@ import {
 import { NgbActiveModal } from '@ng-bootstrap/ng-bootstrap';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { SaveState } from './save-state';
+import { SaveState } from '../forms/save-state';
 
 /**
  * The frame of an editor dialog: title and close button, the dialog's fields, and a footer with

@@ -1,4 +1,4 @@
-import { computed, signal } from '@angular/core';
+import { Signal, signal, WritableSignal } from '@angular/core';
 
 /** The fields of `T` that hold a number, or null while the user has emptied them. */
 type NumberField<T> = { [K in keyof T]: T[K] extends number | null ? K : never }[keyof T];
@@ -10,12 +10,12 @@ type NumberField<T> = { [K in keyof T]: T[K] extends number | null ? K : never }
  * functions applied with `update`.
  */
 export class FormModel<T extends object> {
-  private readonly fields;
-  readonly value;
+  private readonly fields: WritableSignal<T>;
+  readonly value: Signal<T>;
 
   constructor(initial: T) {
-    this.fields = signal<T>(initial);
-    this.value = computed(() => this.fields());
+    this.fields = signal(initial);
+    this.value = this.fields.asReadonly();
   }
 
   set<K extends keyof T>(field: K, value: T[K]): void {

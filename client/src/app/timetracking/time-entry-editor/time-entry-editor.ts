@@ -9,7 +9,7 @@ import { SessionService } from '../../core/session/session-service';
 import { toDateKey } from '../../shared/date-range/date-range';
 import { DialogFrameComponent } from '../../shared/dialog/dialog-frame';
 import { injectDialogData } from '../../shared/dialog/dialog-service';
-import { SaveState } from '../../shared/dialog/save-state';
+import { SaveState } from '../../shared/forms/save-state';
 import { FormModel } from '../../shared/forms/form-model';
 import { CurrencyService } from '../../shared/money/currency-service';
 import { bookingUnit, buildTimeOptions, formatSpan, snapTime } from '../booking-units';

@@ -18,7 +18,7 @@ import type { ProjectListItem, TimeEntry, TimerUpdateBody } from '@tessaro/contr
 import { debounceTime, Subject } from 'rxjs';
 import { SessionService } from '../../core/session/session-service';
 import { toDateKey } from '../../shared/date-range/date-range';
-import { saveFailureText } from '../../shared/dialog/save-state';
+import { saveFailureText } from '../../shared/forms/save-state';
 import {
   bookingUnit,
   buildTimeOptions,

@@ -4,7 +4,7 @@ import { NgIcon, provideIcons } from '@ng-icons/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { ProjectListItem } from '@tessaro/contract';
 
-import { SaveState } from '../../shared/dialog/save-state';
+import { SaveState } from '../../shared/forms/save-state';
 import { ProjectTreeSelectComponent } from '../project-picker/project-tree-select';
 import { TimerService } from '../timer/timer-service';
 
