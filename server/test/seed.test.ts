@@ -1,4 +1,4 @@
-import { rmSync } from 'node:fs';
+import { rmSync, statSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { demoSignInLines } from '../src/db/seed/sign-in-report.js';
@@ -50,13 +50,21 @@ describe('the start-up seed', () => {
       expect(await second.db.selectFrom(table).selectAll().execute()).toHaveLength(demoRows[table]);
     }
     const later = await demoSignInLines(second.db, second.secrets, second.seedResult.passwords);
-    expect(later[4]).not.toContain('password');
-    expect(later[4]).toContain(lines[4].split('TOTP secret ')[1]);
+    // Secrets are shown once: the first start knows the passwords, and the TOTP secret goes with them.
+    expect(later[4]).toBe('  twofa@demo.test  employee  tenant demo');
     const browser = new TestBrowser(second);
     expect(
       (await browser.login('admin@demo.test', passwords.get('admin@demo.test'))).statusCode,
     ).toBe(200);
     await second.close();
+  });
+
+  it('creates the database file readable by the service alone', async () => {
+    const settings = config();
+    const app = await buildApp(settings);
+    expect(statSync(settings.databaseUrl).mode & 0o777).toBe(0o600);
+    expect(statSync(`${settings.databaseUrl}-wal`).mode & 0o777).toBe(0o600);
+    await app.close();
   });
 
   it('seeds the reference data', async () => {
