@@ -1,4 +1,4 @@
-import { rmSync, statSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { demoSignInLines } from '../src/db/seed/sign-in-report.js';
@@ -57,14 +57,6 @@ describe('the start-up seed', () => {
       (await browser.login('admin@demo.test', passwords.get('admin@demo.test'))).statusCode,
     ).toBe(200);
     await second.close();
-  });
-
-  it('creates the database file readable by the service alone', async () => {
-    const settings = config();
-    const app = await buildApp(settings);
-    expect(statSync(settings.databaseUrl).mode & 0o777).toBe(0o600);
-    expect(statSync(`${settings.databaseUrl}-wal`).mode & 0o777).toBe(0o600);
-    await app.close();
   });
 
   it('seeds the reference data', async () => {

@@ -7,7 +7,7 @@ import { buildApp } from '../src/app.js';
 import { readConfig, type Config } from '../src/config.js';
 
 export const DEMO_PASSWORD = 'demo-pass-123';
-export const TEST_PASSWORD_COST = { N: 2 ** 12, r: 8, p: 1 };
+const TEST_PASSWORD_COST = { N: 2 ** 12, r: 8, p: 1 };
 const FIXTURE_CATALOGUES = new URL('./fixtures/i18n', import.meta.url).pathname;
 
 export interface TestApp {

@@ -1,8 +1,9 @@
 import type { Db } from '../db/database.js';
 
 const WINDOW_MS = 15 * 60_000;
-/** Attempts an address may make in a window, and wrong second-factor codes an account may take. */
+/** Password attempts an address may make in a window. */
 export const ADDRESS_LIMIT = 10;
+/** Second-factor codes an account may take in a window, across all its challenges. */
 export const CODE_LIMIT = 10;
 // An account's first failures cost nothing; after them each failure doubles the wait before
 // the next attempt, up to a minute, so a guesser is slowed while the owner is never locked out
