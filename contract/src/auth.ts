@@ -57,6 +57,8 @@ export interface CurrentUser {
 export interface TwoFactorChallenge {
   requires_2fa: true;
   user_id: number;
+  /** Only on the shells: the secret of this sign-in, sent back with the code. */
+  challenge?: string;
 }
 
 export type LoginResponse = CurrentUser | TwoFactorChallenge;
@@ -72,6 +74,8 @@ export interface TwoFactorLoginRequest {
   user_id: number;
   code: string;
   token_auth: boolean;
+  /** The shells' `challenge` of the first step; the web's is in a cookie. */
+  challenge?: string;
 }
 
 export interface TenantInfo {

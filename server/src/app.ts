@@ -66,6 +66,7 @@ async function prepareDatabase(config: Config, secrets: SecretBox) {
       adminPassword: config.adminPassword,
       catalogueDir: config.catalogueDir,
       secrets,
+      passwordCost: config.passwordCost,
     });
     return { db, seedResult };
   } catch (error) {
@@ -85,6 +86,10 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     trustProxy: typeof trustProxy === 'number' ? (_address, hop) => hop < trustProxy : trustProxy,
     // Refusals made before routing (a URL that cannot be decoded) are answered like all others.
     frameworkErrors: frameworkErrorHandler(db),
+    // A request that stalls (a body announced but never sent) is cut off rather than holding
+    // its connection: the socket may sit idle, and the request take to arrive, this long.
+    connectionTimeout: config.requestTimeoutMs,
+    requestTimeout: config.requestTimeoutMs,
   });
   app.decorate('db', db);
   app.decorate('config', config);

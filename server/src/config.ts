@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { PASSWORD_COST, type ScryptCost } from './services/passwords.js';
 
 /** The repository root, found from this file's location so the working directory does not matter. */
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -16,6 +17,14 @@ export interface Config {
   appKey?: string;
   appKeyFile: string;
   sessionLifetimeMinutes: number;
+  /** Days a shell's bearer token lives without use. */
+  tokenLifetimeDays: number;
+  /** Days after sign-in that every session and token ends, however often it is used. */
+  signInMaxDays: number;
+  /** How long a request may take to arrive, and a connection may sit idle. */
+  requestTimeoutMs: number;
+  /** scrypt cost of new password hashes; not configurable outside of code, so never weakened. */
+  passwordCost: ScryptCost;
   clientDir: string;
   seed: SeedMode;
   demoPassword?: string;
@@ -135,6 +144,11 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
       env.SESSION_LIFETIME_MINUTES,
       120,
     ),
+    tokenLifetimeDays: wholeNumber('TOKEN_LIFETIME_DAYS', env.TOKEN_LIFETIME_DAYS, 30),
+    signInMaxDays: wholeNumber('SIGN_IN_MAX_DAYS', env.SIGN_IN_MAX_DAYS, 90),
+    requestTimeoutMs:
+      wholeNumber('REQUEST_TIMEOUT_SECONDS', env.REQUEST_TIMEOUT_SECONDS, 30) * 1000,
+    passwordCost: PASSWORD_COST,
     clientDir: fromRoot(env.CLIENT_DIR || 'client/dist/client/browser'),
     seed,
     demoPassword: env.TESSARO_DEMO_PASSWORD || undefined,

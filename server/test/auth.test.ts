@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { hashPassword } from '../src/services/passwords.js';
 import { createTestApp, DEMO_PASSWORD, TestBrowser, type TestApp } from './support.js';
 
 let t: TestApp;
@@ -188,23 +189,42 @@ describe('sign-in', () => {
     expect(response.statusCode).toBe(401);
   });
 
-  it('refuses with 429 after ten failures of an account, even from another address', async () => {
-    for (let attempt = 0; attempt < 10; attempt++) {
-      const response = await browser.login('employee@demo.test', 'wrong-password');
-      expect(response.statusCode).toBe(401);
-    }
-    const other = new TestBrowser(t.app, { host: 'localhost', 'x-forwarded-for': '10.0.0.9' });
-    await other.get('/sanctum/csrf-cookie');
-    const response = await other.request({
-      method: 'POST',
-      url: '/api/auth/login',
-      payload: { email: 'employee@demo.test', password: DEMO_PASSWORD },
-      remoteAddress: '10.0.0.9',
+  it('renews the CSRF token at sign-in, so a token planted before does not carry over', async () => {
+    await browser.get('/sanctum/csrf-cookie');
+    const planted = browser.cookies.get('XSRF-TOKEN');
+    const response = await browser.post('/api/auth/login', {
+      email: 'admin@demo.test',
+      password: DEMO_PASSWORD,
     });
-    expect(response.statusCode).toBe(429);
-    expect(response.json().message).toMatch(/Zu viele Versuche/);
-    // The address that failed is refused for other accounts too.
-    expect((await browser.login('admin@demo.test')).statusCode).toBe(429);
+    expect(response.statusCode).toBe(200);
+    expect(browser.cookies.get('XSRF-TOKEN')).toEqual(expect.any(String));
+    expect(browser.cookies.get('XSRF-TOKEN')).not.toBe(planted);
+    const write = await browser.request({
+      method: 'PATCH',
+      url: '/api/auth/preferences',
+      payload: { preferences: { theme: 'dark' } },
+    });
+    expect(write.statusCode).toBe(200);
+  });
+
+  it('rehashes a password hashed at a lower cost at the next sign-in, and only then', async () => {
+    const weak = await hashPassword(DEMO_PASSWORD, { N: 2 ** 10, r: 8, p: 1 });
+    await t.app.db.updateTable('users').set({ password_hash: weak }).execute();
+    const storedHash = async () =>
+      (
+        await t.app.db
+          .selectFrom('users')
+          .select('password_hash')
+          .where('email', '=', 'admin@demo.test')
+          .executeTakeFirstOrThrow()
+      ).password_hash;
+
+    expect((await browser.login('admin@demo.test', 'wrong-password')).statusCode).toBe(401);
+    expect(await storedHash()).toBe(weak);
+    expect((await browser.login('admin@demo.test')).statusCode).toBe(200);
+    const { N, r, p } = t.config.passwordCost;
+    expect(await storedHash()).toMatch(new RegExp(`^scrypt\\$N=${N},r=${r},p=${p}\\$`));
+    expect((await new TestBrowser(t.app).login('admin@demo.test')).statusCode).toBe(200);
   });
 
   it.each([

@@ -50,8 +50,8 @@ describe('the start-up seed', () => {
       expect(await second.db.selectFrom(table).selectAll().execute()).toHaveLength(demoRows[table]);
     }
     const later = await demoSignInLines(second.db, second.secrets, second.seedResult.passwords);
-    expect(later[4]).not.toContain('password');
-    expect(later[4]).toContain(lines[4].split('TOTP secret ')[1]);
+    // Secrets are shown once: the first start knows the passwords, and the TOTP secret goes with them.
+    expect(later[4]).toBe('  twofa@demo.test  employee  tenant demo');
     const browser = new TestBrowser(second);
     expect(
       (await browser.login('admin@demo.test', passwords.get('admin@demo.test'))).statusCode,

@@ -7,6 +7,7 @@ import { buildApp } from '../src/app.js';
 import { readConfig, type Config } from '../src/config.js';
 
 export const DEMO_PASSWORD = 'demo-pass-123';
+const TEST_PASSWORD_COST = { N: 2 ** 12, r: 8, p: 1 };
 const FIXTURE_CATALOGUES = new URL('./fixtures/i18n', import.meta.url).pathname;
 
 export interface TestApp {
@@ -31,6 +32,9 @@ export function testConfig(overrides: Partial<Config> = {}): { config: Config; d
     demoPassword: DEMO_PASSWORD,
     logLevel: 'silent',
     catalogueDir: FIXTURE_CATALOGUES,
+    // Every test app hashes the demo passwords; a lower cost keeps that quick. The service's own
+    // cost is fixed in code, and the password tests check hashes at it.
+    passwordCost: TEST_PASSWORD_COST,
     ...overrides,
   };
   return { config, dir };

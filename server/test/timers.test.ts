@@ -147,7 +147,8 @@ describe('timers', () => {
   let employee: TestBrowser;
 
   beforeAll(async () => {
-    t = await createTestApp({ clock: clock.now });
+    // The clock jumps days ahead between requests; the sessions are to outlive it.
+    t = await createTestApp({ clock: clock.now, sessionLifetimeMinutes: 14 * 24 * 60 });
     f = await prepare(t);
     admin = await signedIn(t.app, 'admin@demo.test');
     employee = await signedIn(t.app, 'employee@demo.test');
@@ -517,7 +518,11 @@ describe('stale timers', () => {
   let admin: TestBrowser;
 
   beforeAll(async () => {
-    t = await createTestApp({ clock: clock.now, timerStaleMinutes: 30 });
+    t = await createTestApp({
+      clock: clock.now,
+      timerStaleMinutes: 30,
+      sessionLifetimeMinutes: 14 * 24 * 60,
+    });
     f = await prepare(t);
     admin = await signedIn(t.app, 'admin@demo.test');
   });

@@ -87,22 +87,56 @@ describe('sign-in with a second factor', () => {
     expect(noChallenge.json().message).toMatch(/abgelaufen/);
   });
 
-  it('answers a token with token_auth, bound to no cookie', async () => {
-    const first = await t.app.inject({
-      method: 'POST',
-      url: '/api/auth/token-login',
-      headers: { host: 'localhost' },
-      payload: { email: 'twofa@demo.test', password: DEMO_PASSWORD },
+  describe('on a shell', () => {
+    async function shellFirstStep() {
+      const first = await t.app.inject({
+        method: 'POST',
+        url: '/api/auth/token-login',
+        headers: { host: 'localhost' },
+        payload: { email: 'twofa@demo.test', password: DEMO_PASSWORD },
+      });
+      expect(first.json()).toEqual({
+        requires_2fa: true,
+        user_id: expect.any(Number),
+        challenge: expect.any(String),
+      });
+      return first.json() as { user_id: number; challenge: string };
+    }
+
+    function shellSecondStep(body: object) {
+      return t.app.inject({
+        method: 'POST',
+        url: '/api/auth/login-2fa',
+        headers: { host: 'localhost' },
+        payload: { token_auth: true, ...body },
+      });
+    }
+
+    it('answers a token for the code and the challenge of the first step, bound to no cookie', async () => {
+      const { user_id, challenge } = await shellFirstStep();
+      const code = totpCode(await userSecret('twofa@demo.test'));
+      const second = await shellSecondStep({ user_id, code, challenge });
+      expect(second.statusCode).toBe(200);
+      expect(second.json().token).toEqual(expect.any(String));
+      expect(second.cookies).toEqual([]);
     });
-    const code = totpCode(await userSecret('twofa@demo.test'));
-    const second = await t.app.inject({
-      method: 'POST',
-      url: '/api/auth/login-2fa',
-      headers: { host: 'localhost' },
-      payload: { user_id: first.json().user_id, code, token_auth: true },
+
+    it('answers a code without the challenge exactly like a wrong code', async () => {
+      const { user_id, challenge } = await shellFirstStep();
+      const wrongCode = await shellSecondStep({ user_id, code: '000000', challenge });
+      const code = totpCode(await userSecret('twofa@demo.test'));
+      for (const guess of [{}, { challenge: 'guessed' }]) {
+        const response = await shellSecondStep({ user_id, code, ...guess });
+        expect([response.statusCode, response.json()]).toEqual([
+          wrongCode.statusCode,
+          wrongCode.json(),
+        ]);
+      }
+      const noSignIn = await shellSecondStep({ user_id: user_id + 1, code, challenge: 'x' });
+      expect([noSignIn.statusCode, noSignIn.json()]).toEqual([422, wrongCode.json()]);
+      // The guesses spent nothing of the real sign-in.
+      expect((await shellSecondStep({ user_id, code, challenge })).statusCode).toBe(200);
     });
-    expect(second.statusCode).toBe(200);
-    expect(second.json().token).toEqual(expect.any(String));
   });
 
   it.each([
@@ -138,7 +172,75 @@ describe('sign-in with a second factor', () => {
     const response = await browser.post('/api/auth/login-2fa', { user_id: userId, code });
     expect(response.json().message).toMatch(/abgelaufen/);
   });
+
+  it('checks five of a parallel burst of codes on one challenge', async () => {
+    const userId = await firstStep();
+    const burst = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        browser.post('/api/auth/login-2fa', { user_id: userId, code: '000000' }),
+      ),
+    );
+    const checked = burst.filter((r) => r.json().message === 'Ungültiger Code.');
+    expect(checked).toHaveLength(5);
+  });
+
+  it('limits wrong codes of the account across challenges, whatever the password says', async () => {
+    for (let challenge = 0; challenge < 5; challenge++) {
+      const attempt = new TestBrowser(t.app);
+      const userId = await firstStep(attempt);
+      for (const code of ['000000', '000001']) {
+        const wrong = await attempt.post('/api/auth/login-2fa', { user_id: userId, code });
+        expect(wrong.statusCode).toBe(422);
+      }
+    }
+    const owner = new TestBrowser(t.app);
+    const userId = await firstStep(owner);
+    const code = totpCode(await userSecret('twofa@demo.test'));
+    const response = await owner.post('/api/auth/login-2fa', { user_id: userId, code });
+    expect(response.statusCode).toBe(429);
+  });
 });
+
+/** Signs in with the password and a TOTP code of the user's current secret. */
+async function signInWithCode(email: string, target: TestBrowser): Promise<TestBrowser> {
+  const userId = (await target.login(email)).json().user_id;
+  // Each code is taken once, so wait for none: the step after the last one used is refused.
+  await t.app.db
+    .updateTable('users')
+    .set({ two_factor_last_step: null })
+    .where('email', '=', email)
+    .execute();
+  const code = totpCode(await userSecret(email));
+  const response = await target.post('/api/auth/login-2fa', { user_id: userId, code });
+  expect(response.statusCode).toBe(200);
+  return target;
+}
+
+async function shellSignIn(email: string): Promise<string> {
+  const first = await t.app.inject({
+    method: 'POST',
+    url: '/api/auth/token-login',
+    headers: { host: 'localhost' },
+    payload: { email, password: DEMO_PASSWORD },
+  });
+  await t.app.db
+    .updateTable('users')
+    .set({ two_factor_last_step: null })
+    .where('email', '=', email)
+    .execute();
+  const second = await t.app.inject({
+    method: 'POST',
+    url: '/api/auth/login-2fa',
+    headers: { host: 'localhost' },
+    payload: {
+      user_id: first.json().user_id,
+      code: totpCode(await userSecret(email)),
+      token_auth: true,
+      challenge: first.json().challenge,
+    },
+  });
+  return second.json().token;
+}
 
 describe('setting up two-factor sign-in', () => {
   async function setUp(): Promise<string[]> {
@@ -213,6 +315,55 @@ describe('setting up two-factor sign-in', () => {
     expect(
       (await new TestBrowser(t.app).login('employee@demo.test')).json().user.two_factor_enabled,
     ).toBe(false);
+  });
+
+  describe('once it is on', () => {
+    let other: TestBrowser;
+    let shellToken: string;
+
+    beforeEach(async () => {
+      await setUp();
+      other = await signInWithCode('employee@demo.test', new TestBrowser(t.app));
+      await signInWithCode('employee@demo.test', browser);
+      shellToken = await shellSignIn('employee@demo.test');
+    });
+
+    async function stillSignedIn() {
+      const shell = await t.app.inject({
+        url: '/api/auth/me',
+        headers: { host: 'localhost', authorization: `Bearer ${shellToken}` },
+      });
+      return {
+        own: (await browser.get('/api/auth/me')).statusCode,
+        other: (await other.get('/api/auth/me')).statusCode,
+        shell: shell.statusCode,
+      };
+    }
+
+    it.each([
+      ['no password', {}],
+      ['a wrong password', { password: 'not-it' }],
+    ])('refuses to replace the second factor with %s', async (_case, body) => {
+      const response = await browser.post('/api/auth/2fa/setup', body);
+      expect(response.statusCode).toBe(422);
+      expect(response.json()).toEqual({ message: 'Passwort ungültig.' });
+    });
+
+    it('replaces it with the password, and ends the other sessions and tokens', async () => {
+      const setup = await browser.post('/api/auth/2fa/setup', { password: DEMO_PASSWORD });
+      expect(setup.statusCode).toBe(200);
+      expect(await stillSignedIn()).toEqual({ own: 200, other: 200, shell: 200 });
+      const verify = await browser.post('/api/auth/2fa/verify', {
+        code: totpCode(setup.json().secret),
+      });
+      expect(verify.statusCode).toBe(200);
+      expect(await stillSignedIn()).toEqual({ own: 200, other: 401, shell: 401 });
+    });
+
+    it('ends the other sessions and tokens when it is turned off', async () => {
+      await browser.post('/api/auth/2fa/disable', { password: DEMO_PASSWORD });
+      expect(await stillSignedIn()).toEqual({ own: 200, other: 401, shell: 401 });
+    });
   });
 
   it.each(['/api/auth/2fa/setup', '/api/auth/2fa/verify', '/api/auth/2fa/disable'])(

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
@@ -16,7 +16,12 @@ export function connectDatabase(databaseUrl: string): Db {
       dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: databaseUrl }) }),
     });
   }
-  if (databaseUrl !== ':memory:') mkdirSync(dirname(databaseUrl), { recursive: true });
+  if (databaseUrl !== ':memory:') {
+    mkdirSync(dirname(databaseUrl), { recursive: true });
+    // Created readable by the service alone, like the app key; SQLite gives its journal files
+    // the same mode. An existing file keeps the mode it has.
+    closeSync(openSync(databaseUrl, 'a', 0o600));
+  }
   const sqlite = new SQLite(databaseUrl);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');

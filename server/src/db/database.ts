@@ -74,6 +74,8 @@ export interface ApiTokenTable {
   user_id: number;
   tenant_id: number;
   created_at: Instant;
+  /** Slides forward with use, up to the absolute limit counted from `created_at`. */
+  expires_at: Instant;
 }
 
 export interface RecoveryCodeTable {
@@ -86,7 +88,7 @@ export interface RecoveryCodeTable {
 export interface SignInChallengeTable {
   id: Generated<number>;
   user_id: number;
-  /** Hash of the browser cookie the challenge is bound to; null for token sign-ins. */
+  /** Hash of the secret the challenge is bound to: the browser's cookie, or the shell's answer. */
   browser_hash: string | null;
   token_auth: Flag;
   remember: Flag;
@@ -94,11 +96,13 @@ export interface SignInChallengeTable {
   expires_at: Instant;
 }
 
-export interface FailedSignInTable {
-  id: Generated<number>;
-  /** `ip:<address>` or `account:<tenant id>:<e-mail>`. */
+export interface SignInThrottleTable {
+  /** `ip:<address>`, `account:<tenant id>:<e-mail>` or `codes:<user id>`. */
   scope: string;
-  created_at: Instant;
+  attempts: number;
+  window_started_at: Instant;
+  /** Before this instant the scope takes no attempt (the growing delay of an account). */
+  next_attempt_at: Instant;
 }
 
 export interface CurrencyTable {
@@ -265,7 +269,7 @@ export interface Database {
   api_tokens: ApiTokenTable;
   two_factor_recovery_codes: RecoveryCodeTable;
   sign_in_challenges: SignInChallengeTable;
-  failed_sign_ins: FailedSignInTable;
+  sign_in_throttles: SignInThrottleTable;
   currencies: CurrencyTable;
   languages: LanguageTable;
   countries: CountryTable;

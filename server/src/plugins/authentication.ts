@@ -65,8 +65,8 @@ export default fp(async function authentication(app: FastifyInstance) {
     const cookie = request.cookies[SESSION_COOKIE];
     // A request with a bearer token is judged by the token alone, never by a cookie beside it.
     let found: FoundSession | null = null;
-    if (token) found = await findApiToken(app.db, token);
-    else if (cookie) found = await findSession(app.db, cookie, app.config.sessionLifetimeMinutes);
+    if (token) found = await findApiToken(app.db, token, app.config);
+    else if (cookie) found = await findSession(app.db, cookie, app.config);
     if (!found) return null;
     const user = await app.db
       .selectFrom('users')

@@ -42,6 +42,11 @@ function setCsrfCookie(request: FastifyRequest, reply: FastifyReply, token: stri
   reply.setCookie(CSRF_COOKIE, token, { ...cookieOptions(request), httpOnly: false });
 }
 
+/** Hands the browser a fresh CSRF token, as at sign-in, so that no token from before survives. */
+export function renewCsrfToken(request: FastifyRequest, reply: FastifyReply): void {
+  setCsrfCookie(request, reply, randomToken());
+}
+
 /** Double-submit CSRF protection for cookie-authenticated writes, sign-in included. */
 export default fp(async function csrf(app: FastifyInstance) {
   // Checked once the body is parsed, since the second sign-in step says in its body whose it is.

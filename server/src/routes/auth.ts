@@ -15,29 +15,29 @@ import {
   requireAuth,
   SESSION_COOKIE,
 } from '../plugins/authentication.js';
+import { renewCsrfToken } from '../plugins/csrf.js';
 import { answerInLocale } from '../plugins/messages.js';
 import { RECORD_ID } from '../schemas/record-id.js';
 import { recordAudit } from '../services/audit-log.js';
 import { loadCurrentUser } from '../services/current-user.js';
-import { UNKNOWN_USER_HASH, verifyPassword } from '../services/passwords.js';
+import { checkPassword } from '../services/password-check.js';
+import { hashPassword, needsRehash, unknownUserHash } from '../services/passwords.js';
 import {
   createApiToken,
   createSession,
   deleteApiToken,
   deleteSession,
+  endSessions,
+  sweepSessions,
 } from '../services/sessions.js';
 import {
-  clearFailedSignIns,
-  isThrottled,
-  recordFailedSignIn,
-  signInScopes,
+  clearAttempts,
+  CODE_LIMIT,
+  codeScope,
+  countAttempt,
+  sweepAttempts,
 } from '../services/sign-in-attempts.js';
-import {
-  closeChallenge,
-  findChallenge,
-  openChallenge,
-  recordWrongCode,
-} from '../services/sign-in-challenges.js';
+import { closeChallenge, openChallenge, takeCodeAttempt } from '../services/sign-in-challenges.js';
 import { findSignInUser, signInTenant } from '../services/sign-in.js';
 import { consumeSecondFactor } from '../services/two-factor.js';
 
@@ -66,12 +66,14 @@ const secondStepSchema = {
       user_id: RECORD_ID,
       code: { type: 'string', minLength: 1, maxLength: 64 },
       token_auth: { type: 'boolean' },
+      challenge: { type: 'string', maxLength: 100 },
     },
   },
 };
 
 export default async function authRoutes(app: FastifyInstance) {
-  const { db } = app;
+  const { db, config } = app;
+  const unknownHash = await unknownUserHash(config.passwordCost);
 
   /** Grants the session (cookie or token), records the sign-in, and answers the session record. */
   async function completeSignIn(
@@ -83,14 +85,17 @@ export default async function authRoutes(app: FastifyInstance) {
     const owner = { userId: user.id, tenantId: user.tenant_id };
     const previousCookie = request.cookies[SESSION_COOKIE];
     const secret = await db.transaction().execute(async (trx) => {
+      await sweepSessions(trx, config);
+      await sweepAttempts(trx, config.clock());
       if (previousCookie && !options.tokenAuth) await deleteSession(trx, previousCookie);
       const granted = options.tokenAuth
-        ? await createApiToken(trx, owner)
-        : await createSession(trx, owner, {
-            remember: options.remember,
-            lifetimeMinutes: app.config.sessionLifetimeMinutes,
-            ipAddress: request.ip,
-          });
+        ? await createApiToken(trx, owner, config)
+        : await createSession(
+            trx,
+            owner,
+            { remember: options.remember, ipAddress: request.ip },
+            config,
+          );
       await recordAudit(trx, {
         tenantId: user.tenant_id,
         userId: user.id,
@@ -102,6 +107,8 @@ export default async function authRoutes(app: FastifyInstance) {
     });
     const currentUser = await loadCurrentUser(db, user.id);
     if (options.tokenAuth) return { ...currentUser, token: secret };
+    // A token the page held before signing in could have been planted; the session gets its own.
+    renewCsrfToken(request, reply);
     reply.setCookie(SESSION_COOKIE, secret, {
       ...cookieOptions(request),
       ...(options.remember ? { maxAge: REMEMBER_SECONDS } : {}),
@@ -118,28 +125,37 @@ export default async function authRoutes(app: FastifyInstance) {
     const email = request.body.email.trim().toLowerCase();
     const tenant = await signInTenant(db, await request.hostTenant(), tenant_slug);
     const user = await findSignInUser(db, tenant.id, email);
-    const scopes = signInScopes(request.ip, user?.tenant_id ?? tenant.id, email);
-    if (await isThrottled(db, [scopes.address, scopes.account])) {
-      throw new ApiError(429, 'TOO_MANY_REQUESTS');
-    }
     // Unknown e-mails are checked against a dummy hash so that they take as long as wrong passwords.
-    const valid = await verifyPassword(password, user?.password_hash ?? UNKNOWN_USER_HASH);
-    if (!user || !valid) {
-      await recordFailedSignIn(db, [scopes.address, scopes.account]);
-      throw new ApiError(401, 'API.INVALID_CREDENTIALS');
+    const valid = await checkPassword(db, {
+      ipAddress: request.ip,
+      tenantId: user?.tenant_id ?? tenant.id,
+      email,
+      password,
+      storedHash: user?.password_hash ?? unknownHash,
+      now: config.clock(),
+    });
+    if (!user || !valid) throw new ApiError(401, 'API.INVALID_CREDENTIALS');
+    if (needsRehash(user.password_hash, config.passwordCost)) {
+      await db
+        .updateTable('users')
+        .set({ password_hash: await hashPassword(password, config.passwordCost) })
+        .where('id', '=', user.id)
+        .execute();
     }
-    await clearFailedSignIns(db, scopes.account);
     if (user.two_factor_enabled !== 1)
       return completeSignIn(request, reply, user, { tokenAuth, remember });
 
-    const { browserSecret } = await openChallenge(db, user.id, { tokenAuth, remember });
-    if (browserSecret) {
-      reply.setCookie(CHALLENGE_COOKIE, browserSecret, {
-        ...cookieOptions(request),
-        path: '/api/auth',
-        maxAge: CHALLENGE_COOKIE_SECONDS,
-      });
-    }
+    const challenge = await openChallenge(db, user.id, {
+      tokenAuth,
+      remember,
+      now: config.clock(),
+    });
+    if (tokenAuth) return { requires_2fa: true, user_id: user.id, challenge };
+    reply.setCookie(CHALLENGE_COOKIE, challenge, {
+      ...cookieOptions(request),
+      path: '/api/auth',
+      maxAge: CHALLENGE_COOKIE_SECONDS,
+    });
     return { requires_2fa: true, user_id: user.id };
   }
 
@@ -165,13 +181,14 @@ export default async function authRoutes(app: FastifyInstance) {
     { schema: secondStepSchema },
     async (request, reply) => {
       const { user_id, code, token_auth: tokenAuth = false } = request.body;
-      const challenge = await findChallenge(
-        db,
-        user_id,
+      const challenge = await takeCodeAttempt(db, user_id, {
         tokenAuth,
-        request.cookies[CHALLENGE_COOKIE],
-      );
-      if (!challenge) throw new ApiError(422, 'SIGN_IN_EXPIRED');
+        secret: tokenAuth ? request.body.challenge : request.cookies[CHALLENGE_COOKIE],
+        now: config.clock(),
+      });
+      // A shell's challenge is found by the secret it was given; a code without it is answered
+      // like a wrong one, so the answer tells nobody whether a sign-in is under way.
+      if (!challenge) throw new ApiError(422, tokenAuth ? 'API.INVALID_CODE' : 'SIGN_IN_EXPIRED');
       const user = await db
         .selectFrom('users')
         .selectAll()
@@ -181,12 +198,19 @@ export default async function authRoutes(app: FastifyInstance) {
       // user's language; before (and at the first step) they stay in the browser's, which tells
       // nothing about the account.
       answerInLocale(request, user.locale);
+      // Whoever knows the password can open challenge after challenge, so wrong codes are also
+      // counted for the account across them; a correct password does not reset this count.
+      if (!(await countAttempt(db, codeScope(user.id), CODE_LIMIT, config.clock()))) {
+        throw new ApiError(429, 'TOO_MANY_REQUESTS');
+      }
       if (!(await consumeSecondFactor(db, app.secrets, user, code))) {
-        await recordWrongCode(db, challenge);
         throw new ApiError(422, 'API.INVALID_CODE');
       }
+      await clearAttempts(db, codeScope(user.id));
       await closeChallenge(db, challenge.id);
-      reply.clearCookie(CHALLENGE_COOKIE, { ...cookieOptions(request), path: '/api/auth' });
+      if (!tokenAuth) {
+        reply.clearCookie(CHALLENGE_COOKIE, { ...cookieOptions(request), path: '/api/auth' });
+      }
       return completeSignIn(request, reply, user, { tokenAuth, remember: challenge.remember });
     },
   );
@@ -203,6 +227,15 @@ export default async function authRoutes(app: FastifyInstance) {
     const message = await request.message('API.LOGGED_OUT');
     const token = bearerToken(request);
     if (token) await deleteApiToken(db, token);
+    return { message };
+  });
+
+  // Signs the user out on every device: all sessions and tokens, the asking one included.
+  app.post('/api/auth/logout-all', async (request, reply) => {
+    const auth = await requireAuth(request);
+    const message = await request.message('API.LOGGED_OUT');
+    await endSessions(db, auth.userId);
+    clearSessionCookie(request, reply);
     return { message };
   });
 

@@ -1,11 +1,24 @@
 import type { TwoFactorSetupResponse, TwoFactorVerifyResponse } from '@tessaro/contract';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import { ApiError } from '../api-error.js';
-import { requireAuth } from '../plugins/authentication.js';
-import { verifyPassword } from '../services/passwords.js';
+import type { UserRow } from '../db/database.js';
+import {
+  bearerToken,
+  requireAuth,
+  SESSION_COOKIE,
+  type AuthContext,
+} from '../plugins/authentication.js';
+import { checkPassword } from '../services/password-check.js';
+import { endSessions } from '../services/sessions.js';
 import { acceptedTotpStep, generateTotpSecret, totpUri } from '../services/totp.js';
 import { generateRecoveryCodes, storeRecoveryCodes } from '../services/two-factor.js';
+
+const PASSWORD = { type: 'string', maxLength: 1024 } as const;
+
+const setupSchema = {
+  body: { type: 'object', properties: { password: PASSWORD } },
+};
 
 const codeSchema = {
   body: {
@@ -16,34 +29,55 @@ const codeSchema = {
 };
 
 const passwordSchema = {
-  body: {
-    type: 'object',
-    required: ['password'],
-    properties: { password: { type: 'string', maxLength: 1024 } },
-  },
+  body: { type: 'object', required: ['password'], properties: { password: PASSWORD } },
 };
 
+/** The cookie or token the request signed in with, which stays valid when the others end. */
+function ownCredential(request: FastifyRequest, auth: AuthContext): string | undefined {
+  return auth.via === 'token' ? bearerToken(request) : request.cookies[SESSION_COOKIE];
+}
+
 export default async function twoFactorRoutes(app: FastifyInstance) {
-  const { db, secrets } = app;
+  const { db, secrets, config } = app;
 
   async function sessionUser(userId: number) {
     return db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow();
   }
 
+  /** Refuses unless `password` is the user's, under the same limits as signing in. */
+  async function confirmPassword(request: FastifyRequest, user: UserRow, password = '') {
+    const valid = await checkPassword(db, {
+      ipAddress: request.ip,
+      tenantId: user.tenant_id,
+      email: user.email,
+      password,
+      storedHash: user.password_hash,
+      now: config.clock(),
+    });
+    if (!valid) throw new ApiError(422, 'API.TWO_FA_PASSWORD_INVALID');
+  }
+
   // The new secret stays pending until a code from it is verified, so a set-up that is
-  // abandoned halfway leaves the current sign-in untouched.
-  app.post('/api/auth/2fa/setup', async (request): Promise<TwoFactorSetupResponse> => {
-    const auth = await requireAuth(request);
-    const user = await sessionUser(auth.userId);
-    const secret = generateTotpSecret();
-    await db
-      .updateTable('users')
-      .set({ two_factor_pending_secret: secrets.encrypt(secret) })
-      .where('id', '=', user.id)
-      .execute();
-    const qrUrl = totpUri(secret, user.email);
-    return { qr_url: qrUrl, secret, qr_image: await QRCode.toDataURL(qrUrl) };
-  });
+  // abandoned halfway leaves the current sign-in untouched. Replacing a second factor asks for
+  // the password, so that a session alone (a stolen cookie) cannot take it over.
+  app.post<{ Body: { password?: string } }>(
+    '/api/auth/2fa/setup',
+    { schema: setupSchema },
+    async (request): Promise<TwoFactorSetupResponse> => {
+      const auth = await requireAuth(request);
+      const user = await sessionUser(auth.userId);
+      if (user.two_factor_enabled === 1)
+        await confirmPassword(request, user, request.body.password);
+      const secret = generateTotpSecret();
+      await db
+        .updateTable('users')
+        .set({ two_factor_pending_secret: secrets.encrypt(secret) })
+        .where('id', '=', user.id)
+        .execute();
+      const qrUrl = totpUri(secret, user.email);
+      return { qr_url: qrUrl, secret, qr_image: await QRCode.toDataURL(qrUrl) };
+    },
+  );
 
   app.post<{ Body: { code: string } }>(
     '/api/auth/2fa/verify',
@@ -67,11 +101,13 @@ export default async function twoFactorRoutes(app: FastifyInstance) {
             two_factor_pending_secret: null,
             two_factor_enabled: 1,
             two_factor_last_step: step,
-            updated_at: new Date().toISOString(),
+            updated_at: config.clock().toISOString(),
           })
           .where('id', '=', user.id)
           .execute();
         await storeRecoveryCodes(trx, user.id, recoveryCodes);
+        // Whoever signed in with the old factor (or none) signs in again with the new one.
+        await endSessions(trx, user.id, ownCredential(request, auth));
       });
       return { message: await request.message('TWO_FA_ENABLED'), recovery_codes: recoveryCodes };
     },
@@ -84,9 +120,7 @@ export default async function twoFactorRoutes(app: FastifyInstance) {
       const auth = await requireAuth(request);
       const user = await sessionUser(auth.userId);
       if (user.two_factor_enabled !== 1) throw new ApiError(422, 'API.TWO_FA_NOT_SETUP');
-      if (!(await verifyPassword(request.body.password, user.password_hash))) {
-        throw new ApiError(422, 'API.TWO_FA_PASSWORD_INVALID');
-      }
+      await confirmPassword(request, user, request.body.password);
       await db.transaction().execute(async (trx) => {
         await trx
           .updateTable('users')
@@ -95,11 +129,12 @@ export default async function twoFactorRoutes(app: FastifyInstance) {
             two_factor_pending_secret: null,
             two_factor_enabled: 0,
             two_factor_last_step: null,
-            updated_at: new Date().toISOString(),
+            updated_at: config.clock().toISOString(),
           })
           .where('id', '=', user.id)
           .execute();
         await trx.deleteFrom('two_factor_recovery_codes').where('user_id', '=', user.id).execute();
+        await endSessions(trx, user.id, ownCredential(request, auth));
       });
       return { message: await request.message('TWO_FA_DISABLED') };
     },

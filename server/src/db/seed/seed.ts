@@ -6,7 +6,7 @@ import { checkPasswordPolicy, DEFAULT_PASSWORD_POLICY } from '../../domain/passw
 import { defaultTenantSettings } from '../../domain/tenant-settings.js';
 import { readShippedCatalogue } from '../../services/catalogues.js';
 import { PLATFORM_TENANT_ID } from '../../services/current-user.js';
-import { hashPassword } from '../../services/passwords.js';
+import { hashPassword, type ScryptCost } from '../../services/passwords.js';
 import type { SecretBox } from '../../services/secret-box.js';
 import { generateTotpSecret } from '../../services/totp.js';
 import type { Db } from '../database.js';
@@ -23,6 +23,7 @@ export interface SeedOptions {
   /** Folder holding the shipped `de.json` and `en.json`. */
   catalogueDir: string;
   secrets: SecretBox;
+  passwordCost: ScryptCost;
 }
 
 export interface SeedResult {
@@ -52,14 +53,14 @@ function assertAcceptable(password: string, variable: string): void {
   }
 }
 
-async function insertUser(db: Db, user: NewUser, secrets: SecretBox): Promise<void> {
+async function insertUser(db: Db, user: NewUser, options: SeedOptions): Promise<void> {
   const now = new Date().toISOString();
   const { id } = await db
     .insertInto('users')
     .values({
       tenant_id: user.tenantId,
       email: user.email.toLowerCase(),
-      password_hash: await hashPassword(user.password),
+      password_hash: await hashPassword(user.password, options.passwordCost),
       salutation: null,
       title: '',
       first_name: user.firstName ?? '',
@@ -68,7 +69,9 @@ async function insertUser(db: Db, user: NewUser, secrets: SecretBox): Promise<vo
       timezone: 'Europe/Berlin',
       country_id: user.countryId,
       region_id: null,
-      two_factor_secret: user.twoFactorSecret ? secrets.encrypt(user.twoFactorSecret) : null,
+      two_factor_secret: user.twoFactorSecret
+        ? options.secrets.encrypt(user.twoFactorSecret)
+        : null,
       two_factor_pending_secret: null,
       two_factor_enabled: user.twoFactorSecret ? 1 : 0,
       two_factor_last_step: null,
@@ -205,7 +208,7 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<SeedRe
           role: 'super_admin',
           countryId: germanyId,
         },
-        options.secrets,
+        options,
       );
       return;
     }
@@ -228,7 +231,7 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<SeedRe
           countryId: germanyId,
           twoFactorSecret: user.twoFactor ? generateTotpSecret() : undefined,
         },
-        options.secrets,
+        options,
       );
     }
     await insertDemoProjects(trx, demoId);

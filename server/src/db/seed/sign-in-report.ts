@@ -3,8 +3,9 @@ import type { Db } from '../database.js';
 import { DEMO_USERS } from './demo-sign-ins.js';
 
 /**
- * One line per demo user present: e-mail, role, tenant, the password when this start seeded it,
- * and the TOTP secret of the two-factor user (people add it to an app; browser tests read it).
+ * One line per demo user present: e-mail, role, tenant, and when this start seeded them, the
+ * password and the TOTP secret of the two-factor user (people add it to an app; browser tests
+ * read it). Later starts keep both to themselves, like any other secret.
  */
 export async function demoSignInLines(
   db: Db,
@@ -26,9 +27,11 @@ export async function demoSignInLines(
     if (!row) return [];
     const parts = [user.email, user.role, `tenant ${row.slug}`];
     const password = passwords.get(user.email);
-    if (password) parts.push(`password ${password}`);
-    if (user.twoFactor && row.two_factor_secret) {
-      parts.push(`TOTP secret ${secrets.decrypt(row.two_factor_secret)}`);
+    if (password) {
+      parts.push(`password ${password}`);
+      if (user.twoFactor && row.two_factor_secret) {
+        parts.push(`TOTP secret ${secrets.decrypt(row.two_factor_secret)}`);
+      }
     }
     return [`  ${parts.join('  ')}`];
   });

@@ -108,25 +108,31 @@ describe('SessionService', () => {
     });
 
     it.each([
-      ['web', false],
-      ['mobile', true],
+      ['web', false, {}],
+      ['mobile', true, { challenge: 'c-1' }],
     ] as const)(
       'on %s a second factor is asked for before the record is held',
-      (platform, tokenAuth) => {
+      (platform, tokenAuth, challenge) => {
         const { session, http } = setUp(platform);
         const firstStep = collect(
           session.performLogin({ email: 'a@b.test', password: 'pw', remember: false }),
         );
         http
           .expectOne((r) => r.url.startsWith('/api/auth/'))
-          .flush({ requires_2fa: true, user_id: 7 });
+          .flush({ requires_2fa: true, user_id: 7, ...challenge });
 
-        expect(firstStep).toEqual([{ requires_2fa: true, user_id: 7 }]);
+        expect(firstStep).toEqual([{ requires_2fa: true, user_id: 7, ...challenge }]);
         expect(session.currentUser).toBeNull();
 
+        // The shell's second step carries the challenge of its first one.
         session.complete2faLogin(7, '123456').subscribe();
         const second = http.expectOne('/api/auth/login-2fa');
-        expect(second.request.body).toEqual({ user_id: 7, code: '123456', token_auth: tokenAuth });
+        expect(second.request.body).toEqual({
+          user_id: 7,
+          code: '123456',
+          token_auth: tokenAuth,
+          ...challenge,
+        });
         second.flush(sessionRecord(['employee'], tokenAuth ? { token: 't-2' } : {}));
 
         expect(session.currentUser?.user.email).toBe('anna@acme.test');

@@ -37,6 +37,8 @@ export class SessionService {
   private readonly record = new BehaviorSubject<CurrentUser | null>(null);
   private initialization?: Observable<boolean>;
   private initialized = false;
+  /** The shells' secret of the sign-in under way, which the second step must send back. */
+  private challenge?: string;
 
   /** The held record, or null; new subscribers get the current value first. */
   readonly currentUser$: Observable<CurrentUser | null> = this.record.asObservable();
@@ -107,13 +109,19 @@ export class SessionService {
     const url = this.isTokenAuth ? '/api/auth/token-login' : '/api/auth/login';
     return this.http.post<LoginResponse>(url, body).pipe(
       tap((answer) => {
-        if (!isTwoFactorChallenge(answer)) this.signedIn(answer);
+        if (isTwoFactorChallenge(answer)) this.challenge = answer.challenge;
+        else this.signedIn(answer);
       }),
     );
   }
 
   complete2faLogin(userId: number, code: string): Observable<CurrentUser> {
-    const body: TwoFactorLoginRequest = { user_id: userId, code, token_auth: this.isTokenAuth };
+    const body: TwoFactorLoginRequest = {
+      user_id: userId,
+      code,
+      token_auth: this.isTokenAuth,
+      ...(this.challenge ? { challenge: this.challenge } : {}),
+    };
     return this.http
       .post<CurrentUser>('/api/auth/login-2fa', body)
       .pipe(tap((user) => this.signedIn(user)));
