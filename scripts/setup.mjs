@@ -61,7 +61,10 @@ function fetchNode(dir) {
   });
   const tarball = join(downloads, JSON.parse(packed)[0].filename);
   const found = `sha512-${createHash('sha512').update(readFileSync(tarball)).digest('base64')}`;
-  if (found !== integrity) throw new Error(`${tarball} does not match its pinned integrity`);
+  if (found !== integrity) {
+    rmSync(tarball);
+    throw new Error(`${tarball} does not match its pinned integrity`);
+  }
   // Unpacked beside its place and moved there whole, so that an interrupted run leaves no half.
   const partial = `${dir}.partial`;
   rmSync(partial, { recursive: true, force: true });
