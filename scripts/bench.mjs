@@ -1,14 +1,16 @@
 // npm run bench: prints figures (no pass or fail) for the service under load, for the project tree
 // of a large tenant, and for what the browser fetches before the sign-in screen is usable.
-import autocannon from 'autocannon';
-import { chromium } from '@playwright/test';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { ensureChromium, ensurePackages, run } from './setup.mjs';
+import { ensureChromium, ensurePackages, ensureRuntime, run } from './setup.mjs';
 import { createHeavyYear } from './heavy-time-entries.mjs';
 import { createLargeProjectTree } from './project-tenant.mjs';
 import { startService } from './service-process.mjs';
 
+await ensureRuntime();
 ensurePackages();
+// Imported once installed: on a fresh clone node_modules does not exist before this point.
+const { default: autocannon } = await import('autocannon');
+const { chromium } = await import('@playwright/test');
 const browserPath = ensureChromium();
 run('npm', ['run', 'build', '-w', 'client']);
 

@@ -1,11 +1,97 @@
 // Set-up steps shared by `npm start`, `npm test` and `npm run bench`: they install what a fresh
 // machine lacks, so both commands work on a clean clone.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+const supportedNode = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).engines.node;
+
+// The Node brought in where the machine's own is too old. The npm registry publishes Node's builds,
+// headers included, as the packages node-<platform>-<arch>; the integrity pins their contents.
+const pinnedNode = {
+  version: '24.24.0',
+  integrity: {
+    'linux-x64':
+      'sha512-xYN4A7XAcYxmqIBttSk7fqc+bJzsZoID7vOkRt0Q15P21Sjc9NdoOQWk94YYs8LQNaCUhN7P0Kz0quC7Q6+/TA==',
+    'linux-arm64':
+      'sha512-pxQg6NSyNSbDkc/kp1M+AiVWL5piml+GwA7qVlho/cwdJ/7EHbxWGlyM4rnaDtsSN6opRIRQb3mt0tzoslDotQ==',
+  },
+};
+
+/** Whether `version` lies in `range`, written as engines ranges are here: "^24.15.0 || >=26.0.0". */
+function satisfies(version, range) {
+  const parse = (text) => text.split('.').map(Number);
+  const have = parse(version);
+  return range.split('||').some((alternative) => {
+    const [, operator, bound] = alternative.trim().match(/^(\^|>=)(.+)$/);
+    const least = parse(bound);
+    const index = have.findIndex((part, i) => part !== least[i]);
+    const atLeast = index === -1 || have[index] > least[index];
+    return atLeast && (operator === '>=' || have[0] === least[0]);
+  });
+}
+
+/** Unpacks the pinned Node for this machine into `dir`, checking the package against its pin. */
+function fetchNode(dir) {
+  const platform = `${process.platform}-${process.arch}`;
+  const integrity = pinnedNode.integrity[platform];
+  if (!integrity) {
+    console.error(`Tessaro needs Node ${supportedNode}; this is ${process.version}: install it.`);
+    process.exit(1);
+  }
+  const spec = `node-${platform}@${pinnedNode.version}`;
+  console.log(`Node ${process.version} is too old: fetching ${spec} from the npm registry ...`);
+  const downloads = dirname(dir);
+  mkdirSync(downloads, { recursive: true });
+  const packed = execFileSync('npm', ['pack', spec, '--json', '--pack-destination', downloads], {
+    cwd: downloads,
+    encoding: 'utf8',
+  });
+  const tarball = join(downloads, JSON.parse(packed)[0].filename);
+  const found = `sha512-${createHash('sha512').update(readFileSync(tarball)).digest('base64')}`;
+  if (found !== integrity) {
+    rmSync(tarball);
+    throw new Error(`${tarball} does not match its pinned integrity`);
+  }
+  // Unpacked beside its place and moved there whole, so that an interrupted run leaves no half.
+  const partial = `${dir}.partial`;
+  rmSync(partial, { recursive: true, force: true });
+  mkdirSync(partial);
+  run('tar', ['-xzf', tarball, '-C', partial, '--strip-components=1']);
+  renameSync(partial, dir);
+  rmSync(tarball);
+}
+
+/**
+ * Where the running Node is older than the supported range, runs this script again under the
+ * pinned Node, first on PATH so that npm, npx and every tool run under it too, with native modules
+ * built against its headers; this process then only waits for it. Answers under a supported Node.
+ */
+export async function ensureRuntime() {
+  if (satisfies(process.versions.node, supportedNode)) return;
+  const dir = join(root, '.runtime', `node-${pinnedNode.version}`);
+  if (!existsSync(dir)) fetchNode(dir);
+  const bin = join(dir, 'bin');
+  const child = spawn(join(bin, 'node'), [...process.execArgv, ...process.argv.slice(1)], {
+    stdio: 'inherit',
+    env: { ...process.env, PATH: `${bin}${delimiter}${process.env.PATH}`, npm_config_nodedir: dir },
+  });
+  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+  child.on('exit', (code) => process.exit(code ?? 1));
+  await new Promise(() => {});
+}
 
 /** Runs a command in the repository root, inheriting the terminal; throws when it fails. */
 export function run(command, args, options = {}) {
@@ -15,13 +101,23 @@ export function run(command, args, options = {}) {
   }
 }
 
-/** `npm ci` when node_modules is missing or older than the lock file. */
+/**
+ * `npm ci` when node_modules is missing, older than the lock file, or installed under another
+ * Node (its native modules are built for that one).
+ */
 export function ensurePackages() {
   const marker = join(root, 'node_modules', '.package-lock.json');
+  const installedBy = join(root, 'node_modules', '.installed-by-node');
   const lock = join(root, 'package-lock.json');
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
-  console.log('Installing npm packages (npm ci) ...');
+  const current =
+    existsSync(marker) &&
+    statSync(marker).mtimeMs >= statSync(lock).mtimeMs &&
+    existsSync(installedBy) &&
+    readFileSync(installedBy, 'utf8') === process.version;
+  if (current) return;
+  console.log(`Installing npm packages (npm ci) under Node ${process.version} ...`);
   run('npm', ['ci', '--no-audit', '--no-fund']);
+  writeFileSync(installedBy, process.version);
 }
 
 function onPath(name) {

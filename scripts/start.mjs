@@ -1,8 +1,9 @@
 // npm start: install what is missing, build the client, and run the service with demo data.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { ensurePackages, root, run } from './setup.mjs';
+import { ensurePackages, ensureRuntime, root, run } from './setup.mjs';
 
+await ensureRuntime();
 ensurePackages();
 run('npm', ['run', 'build', '-w', 'client']);
 

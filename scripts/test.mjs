@@ -2,8 +2,9 @@
 // tests, and close with one "N passed, N failed" line over all runners.
 import { spawn } from 'node:child_process';
 import { stripVTControlCharacters } from 'node:util';
-import { ensureChromium, ensurePackages, root } from './setup.mjs';
+import { ensureChromium, ensurePackages, ensureRuntime, root } from './setup.mjs';
 
+await ensureRuntime();
 ensurePackages();
 const chromium = ensureChromium();
 

@@ -14,7 +14,7 @@ async function main(): Promise<void> {
   // One write, so that whoever waits for the first line finds the sign-ins beside it.
   console.log(
     [
-      `Tessaro listens on http://${shownHost}:${config.port}`,
+      `Tessaro listens on http://${shownHost}:${config.port} (Node ${process.version})`,
       ...(lines.length ? [heading, ...lines] : []),
     ].join('\n'),
   );

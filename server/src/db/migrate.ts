@@ -1,4 +1,4 @@
-import { Migrator, type Migration, type MigrationProvider } from 'kysely';
+import { Migrator, type Migration, type MigrationProvider } from 'kysely/migration';
 import type { Db } from './database.js';
 import * as foundation from './migrations/2025-12-23-foundation.js';
 import * as projects from './migrations/2026-01-10-projects.js';

@@ -181,6 +181,9 @@ describe('TimerCardComponent', () => {
     it('stops ticking once removed', () => {
       showCard(timerRecord(1), new Date(2025, 2, 4, 9, 7, 30));
       fixture.destroy();
+      // Runs what is already scheduled (Angular's pending change detection); a live tick would
+      // schedule itself again.
+      vi.runOnlyPendingTimers();
       expect(vi.getTimerCount()).toBe(0);
     });
   });
