@@ -101,6 +101,8 @@ export class ProjectListComponent {
   private readonly languages = signal<Language[]>([]);
   private favoriteIds = new Set<number>();
   protected readonly rows = signal<ProjectRow[]>([]);
+  /** Whether the list, its categories and parent choices arrived, which the editor needs. */
+  protected readonly loaded = signal(false);
 
   protected readonly search = signal('');
   protected readonly bookable = signal('');
@@ -145,6 +147,7 @@ export class ProjectListComponent {
       .subscribe({
         next: ({ categories, tree, parentChoices, favorites }) => {
           this.favoriteIds = new Set(favorites.favorites.map((item) => item.project_id));
+          this.loaded.set(true);
           this.categories.set(categories);
           this.parentChoices.set(parentChoices);
           this.rows.set(
