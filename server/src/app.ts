@@ -10,11 +10,12 @@ import { connectDatabase } from './db/connect.js';
 import type { Db } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { seedDatabase, type SeedResult } from './db/seed/seed.js';
-import authentication from './plugins/authentication.js';
 import csrf from './plugins/csrf.js';
 import errorHandling, { frameworkErrorHandler } from './plugins/error-handling.js';
 import messages from './plugins/messages.js';
 import requestParsing from './plugins/request-parsing.js';
+import requestContext from './plugins/request-context.js';
+import routeDeclarations from './plugins/route-declarations.js';
 import tenancy from './plugins/tenancy.js';
 import auditLogRoutes from './routes/audit-log.js';
 import authRoutes from './routes/auth.js';
@@ -30,6 +31,7 @@ import timerRoutes from './routes/timers.js';
 import translationRoutes from './routes/translations.js';
 import twoFactorRoutes from './routes/two-factor.js';
 import { loadAppKey } from './services/app-key.js';
+import amountVisibility from './services/amount-visibility.js';
 import { SecretBox } from './services/secret-box.js';
 
 declare module 'fastify' {
@@ -132,8 +134,10 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   });
   await app.register(requestParsing);
   await app.register(errorHandling);
+  await app.register(routeDeclarations);
   await app.register(tenancy);
-  await app.register(authentication);
+  await app.register(requestContext);
+  await app.register(amountVisibility);
   await app.register(messages);
   await app.register(csrf);
 

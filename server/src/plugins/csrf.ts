@@ -3,26 +3,15 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { ApiError } from '../api-error.js';
 import { randomToken } from '../services/tokens.js';
-import { bearerToken, cookieOptions } from './authentication.js';
+import { bearerToken, cookieOptions } from './session-cookies.js';
 
 const CSRF_COOKIE = 'XSRF-TOKEN';
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
-/**
- * Writes that need no CSRF token: error reports must get through even from a page whose cookie
- * is gone, and the shells' sign-in steps neither use nor grant a cookie (their answer, a token in
- * the body, cannot be read by another site).
- */
+/** Writes that need no CSRF token, as their routes declare. */
 function isExempt(request: FastifyRequest): boolean {
-  switch (request.url.split('?')[0]) {
-    case '/api/client-log':
-    case '/api/auth/token-login':
-      return true;
-    case '/api/auth/login-2fa':
-      return (request.body as { token_auth?: unknown } | undefined)?.token_auth === true;
-    default:
-      return false;
-  }
+  const exempt = request.routeOptions.config.csrfExempt;
+  return exempt === true || (exempt !== undefined && exempt(request));
 }
 
 function sameText(a: string, b: string): boolean {
@@ -58,7 +47,7 @@ export default fp(async function csrf(app: FastifyInstance) {
     if (!carriesCsrfToken(request)) throw new ApiError(419, 'CSRF_MISMATCH');
   });
 
-  app.get('/sanctum/csrf-cookie', async (request, reply) => {
+  app.get('/sanctum/csrf-cookie', { config: { access: 'public' } }, async (request, reply) => {
     // An existing token is kept, so that other open tabs stay valid; a missing one was just set.
     const token = request.cookies[CSRF_COOKIE];
     if (token) setCsrfCookie(request, reply, token);
