@@ -3,10 +3,18 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { ApiError } from '../api-error.js';
 import { randomToken } from '../services/tokens.js';
-import { bearerToken, cookieOptions } from './session-cookies.js';
+import { cookieOptions, SESSION_COOKIE } from './session-cookies.js';
 
 const CSRF_COOKIE = 'XSRF-TOKEN';
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/**
+ * A request signed in by a valid bearer token alone: a browser never sends one on its own, so no
+ * other site can forge it. A session cookie beside the token makes it a browser's request again.
+ */
+function isTokenRequest(request: FastifyRequest): boolean {
+  return request.ctx.viewer?.via === 'token' && request.cookies[SESSION_COOKIE] === undefined;
+}
 
 /** Writes that need no CSRF token, as their routes declare. */
 function isExempt(request: FastifyRequest): boolean {
@@ -35,7 +43,7 @@ function setCsrfCookie(request: FastifyRequest, reply: FastifyReply, token: stri
 export default fp(async function csrf(app: FastifyInstance) {
   // Checked once the body is parsed, since the second sign-in step says in its body whose it is.
   app.addHook('preValidation', async (request, reply) => {
-    if (bearerToken(request) || isExempt(request)) return;
+    if (isTokenRequest(request) || isExempt(request)) return;
     // The token cookie ends with the browser while a remembered session lives on, and the client
     // asks for a token only on the sign-in screen. So a service call that arrives without one is
     // answered with a fresh one, a refused write included, and the next write carries it. Pages

@@ -115,9 +115,20 @@ export default fp(async function requestContext(app: FastifyInstance) {
     return findSession(app.db, cookie, app.config.sessionLifetimeMinutes, app.config.clock());
   }
 
+  /**
+   * A session belongs to its tenant's addresses: on a host that names another tenant it counts
+   * for nothing. The platform's super admin may work on any tenant's address.
+   */
+  async function isOnItsHost(request: FastifyRequest, found: FoundSession): Promise<boolean> {
+    const host = await request.hostTenant();
+    return !host || host.id === found.tenantId || found.roles.includes('super_admin');
+  }
+
   async function resolve(request: FastifyRequest): Promise<RequestContext> {
     const found = await findViewerSession(request);
-    if (!found) return new Context(null, null, NO_RIGHTS, request);
+    if (!found || !(await isOnItsHost(request, found))) {
+      return new Context(null, null, NO_RIGHTS, request);
+    }
     const tenant = await app.db
       .selectFrom('tenants')
       .selectAll()

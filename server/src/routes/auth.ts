@@ -212,12 +212,17 @@ export default async function authRoutes(app: FastifyInstance) {
     return { message };
   });
 
-  app.post('/api/auth/token-logout', PUBLIC, async (request) => {
-    const message = await request.message('API.LOGGED_OUT');
-    const token = bearerToken(request);
-    if (token) await deleteApiToken(db, token);
-    return { message };
-  });
+  // The shells' sign-out, like their sign-in, neither uses nor touches a cookie.
+  app.post(
+    '/api/auth/token-logout',
+    { config: { access: 'public', csrfExempt: true } },
+    async (request) => {
+      const message = await request.message('API.LOGGED_OUT');
+      const token = bearerToken(request);
+      if (token) await deleteApiToken(db, token);
+      return { message };
+    },
+  );
 
   app.get(
     '/api/auth/me',
