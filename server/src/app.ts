@@ -1,7 +1,6 @@
 import compress from '@fastify/compress';
 import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { ApiError } from './api-error.js';
@@ -13,7 +12,9 @@ import { seedDatabase, type SeedResult } from './db/seed/seed.js';
 import csrf from './plugins/csrf.js';
 import errorHandling, { frameworkErrorHandler } from './plugins/error-handling.js';
 import messages from './plugins/messages.js';
+import requestLog from './plugins/request-log.js';
 import requestParsing from './plugins/request-parsing.js';
+import securityHeaders from './plugins/security-headers.js';
 import requestContext from './plugins/request-context.js';
 import routeDeclarations from './plugins/route-declarations.js';
 import tenancy from './plugins/tenancy.js';
@@ -43,6 +44,8 @@ declare module 'fastify' {
     seedResult: SeedResult;
   }
 }
+
+const COMPRESS_FROM_BYTES = 4096;
 
 function logger(config: Config) {
   if (config.logLevel === 'silent') return false;
@@ -87,6 +90,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     trustProxy: typeof trustProxy === 'number' ? (_address, hop) => hop < trustProxy : trustProxy,
     // Refusals made before routing (a URL that cannot be decoded) are answered like all others.
     frameworkErrors: frameworkErrorHandler(db),
+    disableRequestLogging: true,
   });
   app.decorate('db', db);
   app.decorate('config', config);
@@ -107,26 +111,11 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
       maxAge: 600,
     });
   }
-  await app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
-        // Angular adds component styles at run time.
-        styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:'],
-        fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'"],
-        objectSrc: ["'none'"],
-        baseUri: ["'self'"],
-        frameAncestors: ["'none'"],
-        formAction: ["'self'"],
-      },
-    },
-  });
-  // Answers and the client's files go out compressed (brotli or gzip, as the browser accepts).
-  await app.register(compress, { encodings: ['br', 'gzip'] });
+  await app.register(securityHeaders);
+  await app.register(requestLog);
+  // Answers and the client's files go out compressed (brotli or gzip, as the browser accepts);
+  // below a few kB, compressing costs more time than it saves on the wire.
+  await app.register(compress, { encodings: ['br', 'gzip'], threshold: COMPRESS_FROM_BYTES });
   await app.register(cookie);
   await app.register(rateLimit, {
     global: false,
