@@ -183,6 +183,35 @@ describe('timers', () => {
       expect(await running(admin)).toEqual([timer]);
     });
 
+    it('names a deep project by its whole path, past a deleted ancestor and a broken chain', async () => {
+      const db = t.app.db;
+      const middle = await insertProject(db, f.tenantId, {
+        name: 'Mitte',
+        parent_id: f.closedParentId,
+        currency: 'EUR',
+      });
+      const leaf = await insertProject(db, f.tenantId, {
+        name: 'Blatt',
+        parent_id: middle,
+        currency: 'EUR',
+      });
+      const timer = await start(admin, leaf);
+      await db.updateTable('projects').set({ is_deleted: 1 }).where('id', '=', middle).execute();
+      expect((await running(admin)).map((entry) => entry.project_path)).toEqual([
+        'Kunde Timer / Mitte / Blatt',
+      ]);
+      // A chain that loops (stored before cycles were checked) ends where it repeats.
+      await db.updateTable('projects').set({ parent_id: leaf }).where('id', '=', middle).execute();
+      expect(await running(admin)).toEqual([
+        expect.objectContaining({ tessaro_id: timer.tessaro_id, project_path: 'Mitte / Blatt' }),
+      ]);
+      await db
+        .updateTable('projects')
+        .set({ parent_id: f.closedParentId, is_deleted: 0 })
+        .where('id', '=', middle)
+        .execute();
+    });
+
     it('runs several timers, lists them oldest first and only to their owner', async () => {
       const first = await start(admin, f.taskId);
       clock.advance(60);

@@ -102,10 +102,12 @@ export default async function tessaroSummaryRoutes(app: FastifyInstance) {
     { schema: periodSchema, config: { access: 'signed-in' } },
     async (request): Promise<ProjectSummaryRow[]> => {
       const auth = request.ctx.user;
-      const [entries, context] = await Promise.all([
-        summaryEntries(app.db, auth, request.query.year, request.query.month),
-        loadTimeEntryContext(app.db, auth.tenantId),
-      ]);
+      const entries = await summaryEntries(app.db, auth, request.query.year, request.query.month);
+      const context = await loadTimeEntryContext(
+        app.db,
+        auth.tenantId,
+        entries.map((entry) => entry.project_id),
+      );
       const projects = new Map(
         entries.map((entry) => [
           entry.project_id,
