@@ -34,12 +34,15 @@ import twoFactorRoutes from './routes/two-factor.js';
 import { loadAppKey } from './services/app-key.js';
 import amountVisibility from './services/amount-visibility.js';
 import { SecretBox } from './services/secret-box.js';
+import { TenantDirectory } from './services/tenant-directory.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     config: Config;
     secrets: SecretBox;
+    /** Tenants, host names and currencies kept in memory. */
+    tenants: TenantDirectory;
     /** What the start-up seed did; main prints the demo sign-ins from it. */
     seedResult: SeedResult;
   }
@@ -95,6 +98,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   app.decorate('db', db);
   app.decorate('config', config);
   app.decorate('secrets', secrets);
+  app.decorate('tenants', new TenantDirectory(db));
   app.decorate('seedResult', seedResult);
   app.addHook('onClose', async () => db.destroy());
 

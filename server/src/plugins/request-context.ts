@@ -10,11 +10,12 @@ import fp from 'fastify-plugin';
 import { ApiError } from '../api-error.js';
 import type { TenantRow } from '../db/database.js';
 import { grantedKeys } from '../domain/access-rights.js';
-import { resolveTenantSettings } from '../domain/tenant-settings.js';
 import { findApiToken, findSession, type FoundSession } from '../services/sessions.js';
+import type { KnownTenant } from '../services/tenant-directory.js';
 import { bearerToken, SESSION_COOKIE } from './session-cookies.js';
 import { browserLanguage } from './messages.js';
 import type { Access } from './route-declarations.js';
+import { markTenantDataRead } from './tenancy.js';
 
 /** Who is asking: every handler scopes its queries by `tenantId`. */
 export interface AuthContext {
@@ -58,8 +59,7 @@ const NO_RIGHTS: Rights = {
   permissions: grantedKeys(PERMISSION_KEYS, {}, []),
 };
 
-function rightsOf(tenant: TenantRow, roles: readonly Role[]): Rights {
-  const settings = resolveTenantSettings(JSON.parse(tenant.settings));
+function rightsOf({ settings }: KnownTenant, roles: readonly Role[]): Rights {
   return {
     visibility: grantedKeys(VISIBILITY_KEYS, settings.visibility, roles),
     permissions: grantedKeys(PERMISSION_KEYS, settings.permissions, roles),
@@ -126,14 +126,14 @@ export default fp(async function requestContext(app: FastifyInstance) {
 
   async function resolve(request: FastifyRequest): Promise<RequestContext> {
     const found = await findViewerSession(request);
-    if (!found || !(await isOnItsHost(request, found))) {
+    if (found) {
+      app.tenants.sync(found.tenantDataVersion);
+      markTenantDataRead(request);
+    }
+    const tenant = found && (await app.tenants.tenant(found.tenantId));
+    if (!found || !tenant || !(await isOnItsHost(request, found))) {
       return new Context(null, null, NO_RIGHTS, request);
     }
-    const tenant = await app.db
-      .selectFrom('tenants')
-      .selectAll()
-      .where('id', '=', found.tenantId)
-      .executeTakeFirstOrThrow();
     const viewer: AuthContext = {
       tenantId: found.tenantId,
       userId: found.userId,
@@ -142,7 +142,7 @@ export default fp(async function requestContext(app: FastifyInstance) {
       timezone: found.timezone,
       via: bearerToken(request) ? 'token' : 'session',
     };
-    return new Context(viewer, tenant, rightsOf(tenant, viewer.roles), request);
+    return new Context(viewer, tenant.row, rightsOf(tenant, viewer.roles), request);
   }
 
   app.decorateRequest('ctx', null as unknown as RequestContext);

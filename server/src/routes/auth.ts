@@ -107,7 +107,7 @@ export default async function authRoutes(app: FastifyInstance) {
       });
       return granted;
     });
-    const currentUser = await loadCurrentUser(db, user.id);
+    const currentUser = await loadCurrentUser(db, app.tenants, user.id);
     if (options.tokenAuth) return { ...currentUser, token: secret };
     reply.setCookie(SESSION_COOKIE, secret, {
       ...cookieOptions(request),
@@ -227,6 +227,7 @@ export default async function authRoutes(app: FastifyInstance) {
   app.get(
     '/api/auth/me',
     { config: { access: 'signed-in' } },
-    async (request): Promise<CurrentUser> => loadCurrentUser(db, request.ctx.user.userId),
+    async (request): Promise<CurrentUser> =>
+      loadCurrentUser(db, app.tenants, request.ctx.user.userId),
   );
 }

@@ -1,5 +1,6 @@
 import type { Role } from '@tessaro/contract';
 import type { Db } from '../db/database.js';
+import { tenantDataVersion } from './tenant-directory.js';
 import { randomToken, sha256 } from './tokens.js';
 
 const REMEMBER_MINUTES = 30 * 24 * 60;
@@ -17,6 +18,8 @@ export interface FoundSession extends SessionOwner {
   locale: string;
   timezone: string;
   roles: Role[];
+  /** The version of the tenant data as of this read (see TenantDirectory). */
+  tenantDataVersion: number;
 }
 
 /**
@@ -35,6 +38,7 @@ function withUserAndRoles(db: Db, table: 'sessions' | 'api_tokens', tokenHash: s
       'users.locale',
       'users.timezone',
       'user_roles.role',
+      tenantDataVersion,
     ])
     .where(`${table}.token_hash`, '=', tokenHash)
     .orderBy('user_roles.position');
@@ -47,6 +51,7 @@ type JoinedRow = {
   locale: string;
   timezone: string;
   role: string | null;
+  tenant_data_version: number | null;
 };
 
 function toFoundSession(rows: JoinedRow[]): FoundSession | null {
@@ -59,6 +64,7 @@ function toFoundSession(rows: JoinedRow[]): FoundSession | null {
     locale: first.locale,
     timezone: first.timezone,
     roles: rows.flatMap((row) => (row.role === null ? [] : [row.role as Role])),
+    tenantDataVersion: first.tenant_data_version ?? 0,
   };
 }
 
