@@ -2,7 +2,7 @@ import compress from '@fastify/compress';
 import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { ApiError } from './api-error.js';
 import type { Config } from './config.js';
 import { connectDatabase } from './db/connect.js';
@@ -93,7 +93,8 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     trustProxy: typeof trustProxy === 'number' ? (_address, hop) => hop < trustProxy : trustProxy,
     // Refusals made before routing (a URL that cannot be decoded) are answered like all others.
     frameworkErrors: frameworkErrorHandler(db),
-    disableRequestLogging: true,
+    // Requests are logged by the request log plugin: only slow ones at the default level.
+    logController: new LogController({ disableRequestLogging: true }),
   });
   app.decorate('db', db);
   app.decorate('config', config);

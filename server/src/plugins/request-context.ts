@@ -8,7 +8,7 @@ import {
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { ApiError } from '../api-error.js';
-import type { TenantRow } from '../db/database.js';
+import type { TenantRow, UserRow } from '../db/database.js';
 import { grantedKeys } from '../domain/access-rights.js';
 import { findApiToken, findSession, type FoundSession } from '../services/sessions.js';
 import type { KnownTenant } from '../services/tenant-directory.js';
@@ -25,6 +25,8 @@ export interface AuthContext {
   locale: string;
   timezone: string;
   via: 'session' | 'token';
+  /** The user's row as read with the session. */
+  row: UserRow;
 }
 
 export interface Rights {
@@ -138,8 +140,9 @@ export default fp(async function requestContext(app: FastifyInstance) {
       tenantId: found.tenantId,
       userId: found.userId,
       roles: found.roles,
-      locale: found.locale,
-      timezone: found.timezone,
+      locale: found.user.locale,
+      timezone: found.user.timezone,
+      row: found.user,
       via: bearerToken(request) ? 'token' : 'session',
     };
     return new Context(viewer, tenant.row, rightsOf(tenant, viewer.roles), request);

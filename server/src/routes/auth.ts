@@ -17,7 +17,7 @@ import {
 import { answerInLocale } from '../plugins/messages.js';
 import { RECORD_ID } from '../schemas/record-id.js';
 import { recordAudit } from '../services/audit-log.js';
-import { loadCurrentUser } from '../services/current-user.js';
+import { currentUserOf, loadCurrentUser } from '../services/current-user.js';
 import { UNKNOWN_USER_HASH, verifyPassword } from '../services/passwords.js';
 import {
   createApiToken,
@@ -228,6 +228,6 @@ export default async function authRoutes(app: FastifyInstance) {
     '/api/auth/me',
     { config: { access: 'signed-in' } },
     async (request): Promise<CurrentUser> =>
-      loadCurrentUser(db, app.tenants, request.ctx.user.userId),
+      currentUserOf(app.tenants, request.ctx.user.row, request.ctx.user.roles),
   );
 }

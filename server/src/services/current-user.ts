@@ -106,23 +106,34 @@ function buildCurrentUser(
   };
 }
 
-/** The session record of a user. */
-export async function loadCurrentUser(
-  db: Db,
+/** The session record of a user whose row and roles are at hand. */
+export async function currentUserOf(
   tenants: TenantDirectory,
-  userId: number,
+  user: UserRow,
+  roles: Role[],
 ): Promise<CurrentUser> {
-  const [user, roles, currencies] = await Promise.all([
-    db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow(),
-    userRoles(db, userId),
+  const [tenant, currencies] = await Promise.all([
+    tenants.tenant(user.tenant_id),
     tenants.allCurrencies(),
   ]);
-  const tenant = await tenants.tenant(user.tenant_id);
-  if (!tenant) throw new Error(`tenant ${user.tenant_id} of user ${userId} not found`);
+  if (!tenant) throw new Error(`tenant ${user.tenant_id} of user ${user.id} not found`);
   return buildCurrentUser(
     user,
     roles,
     tenant,
     currencies.filter((currency) => currency.is_active === 1),
   );
+}
+
+/** The session record of a user. */
+export async function loadCurrentUser(
+  db: Db,
+  tenants: TenantDirectory,
+  userId: number,
+): Promise<CurrentUser> {
+  const [user, roles] = await Promise.all([
+    db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow(),
+    userRoles(db, userId),
+  ]);
+  return currentUserOf(tenants, user, roles);
 }

@@ -1,5 +1,5 @@
 import type { Role } from '@tessaro/contract';
-import type { Db } from '../db/database.js';
+import type { Db, UserRow } from '../db/database.js';
 import { tenantDataVersion } from './tenant-directory.js';
 import { randomToken, sha256 } from './tokens.js';
 
@@ -15,8 +15,7 @@ export interface SessionOwner {
 /** A live session or token with its user, read in one query. */
 export interface FoundSession extends SessionOwner {
   sessionId: number;
-  locale: string;
-  timezone: string;
+  user: UserRow;
   roles: Role[];
   /** The version of the tenant data as of this read (see TenantDirectory). */
   tenantDataVersion: number;
@@ -31,40 +30,28 @@ function withUserAndRoles(db: Db, table: 'sessions' | 'api_tokens', tokenHash: s
     .selectFrom(table)
     .innerJoin('users', 'users.id', `${table}.user_id`)
     .leftJoin('user_roles', 'user_roles.user_id', 'users.id')
-    .select([
-      `${table}.id as session_id`,
-      'users.id as user_id',
-      'users.tenant_id',
-      'users.locale',
-      'users.timezone',
-      'user_roles.role',
-      tenantDataVersion,
-    ])
+    .selectAll('users')
+    .select([`${table}.id as session_id`, 'user_roles.role', tenantDataVersion])
     .where(`${table}.token_hash`, '=', tokenHash)
     .orderBy('user_roles.position');
 }
 
-type JoinedRow = {
+type JoinedRow = UserRow & {
   session_id: number;
-  user_id: number;
-  tenant_id: number;
-  locale: string;
-  timezone: string;
   role: string | null;
   tenant_data_version: number | null;
 };
 
 function toFoundSession(rows: JoinedRow[]): FoundSession | null {
-  const [first] = rows;
-  if (!first) return null;
+  if (rows.length === 0) return null;
+  const [{ session_id, role, tenant_data_version, ...user }, ...others] = rows;
   return {
-    sessionId: first.session_id,
-    userId: first.user_id,
-    tenantId: first.tenant_id,
-    locale: first.locale,
-    timezone: first.timezone,
-    roles: rows.flatMap((row) => (row.role === null ? [] : [row.role as Role])),
-    tenantDataVersion: first.tenant_data_version ?? 0,
+    sessionId: session_id,
+    userId: user.id,
+    tenantId: user.tenant_id,
+    user,
+    roles: [role, ...others.map((row) => row.role)].filter((r) => r !== null) as Role[],
+    tenantDataVersion: tenant_data_version ?? 0,
   };
 }
 
