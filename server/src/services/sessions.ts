@@ -1,4 +1,5 @@
 import type { Role } from '@tessaro/contract';
+import { compiledOnce } from '../db/compiled-once.js';
 import type { Db, UserRow } from '../db/database.js';
 import { tenantDataVersion } from './tenant-directory.js';
 import { randomToken, sha256 } from './tokens.js';
@@ -35,6 +36,11 @@ function withUserAndRoles(db: Db, table: 'sessions' | 'api_tokens', tokenHash: s
     .where(`${table}.token_hash`, '=', tokenHash)
     .orderBy('user_roles.position');
 }
+
+const sessionRows = compiledOnce((db, tokenHash) =>
+  withUserAndRoles(db, 'sessions', tokenHash).select(['sessions.remember', 'sessions.expires_at']),
+);
+const tokenRows = compiledOnce((db, tokenHash) => withUserAndRoles(db, 'api_tokens', tokenHash));
 
 type JoinedRow = UserRow & {
   session_id: number;
@@ -93,9 +99,7 @@ export async function findSession(
   clock: Date,
 ): Promise<FoundSession | null> {
   const now = clock.getTime();
-  const rows = await withUserAndRoles(db, 'sessions', sha256(token))
-    .select(['sessions.remember', 'sessions.expires_at'])
-    .execute();
+  const rows = await sessionRows(db, sha256(token));
   const row = rows[0];
   if (!row || row.expires_at <= clock.toISOString()) return null;
   const minutes = row.remember ? REMEMBER_MINUTES : lifetimeMinutes;
@@ -130,7 +134,7 @@ export async function createApiToken(db: Db, owner: SessionOwner, now: Date): Pr
 }
 
 export async function findApiToken(db: Db, token: string): Promise<FoundSession | null> {
-  return toFoundSession(await withUserAndRoles(db, 'api_tokens', sha256(token)).execute());
+  return toFoundSession(await tokenRows(db, sha256(token)));
 }
 
 export async function deleteApiToken(db: Db, token: string): Promise<void> {
