@@ -5,6 +5,7 @@ import { ensureChromium, ensurePackages, ensureRuntime, run } from './setup.mjs'
 import { createHeavyYear } from './heavy-time-entries.mjs';
 import { createLargeProjectTree } from './project-tenant.mjs';
 import { startService } from './service-process.mjs';
+import { benchMe, benchPolling } from './service-bench.mjs';
 
 await ensureRuntime();
 ensurePackages();
@@ -15,7 +16,8 @@ const browserPath = ensureChromium();
 run('npm', ['run', 'build', '-w', 'client']);
 
 const password = 'Bench-Passw0rd!';
-const service = await startService({ TESSARO_DEMO_PASSWORD: password });
+// At the default log level, as npm start runs the service.
+const service = await startService({ TESSARO_DEMO_PASSWORD: password, LOG_LEVEL: 'info' });
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
 /** Signs in the way the web client does and answers the cookie header of the session. */
@@ -42,20 +44,6 @@ async function signIn(email) {
   if (!login.ok) throw new Error(`sign-in failed: ${login.status} ${await login.text()}`);
   keep(login);
   return [...jar].map(([k, v]) => `${k}=${v}`).join('; ');
-}
-
-async function benchMe() {
-  const cookie = await signIn('employee@demo.test');
-  const result = await autocannon({
-    url: `${service.url}/api/auth/me`,
-    headers: { cookie },
-    connections: 32,
-    duration: 10,
-  });
-  console.log('GET /api/auth/me, 32 connections for 10 s on loopback:');
-  console.log(`  latency median ${result.latency.p50} ms, p99 ${result.latency.p99} ms`);
-  console.log(`  throughput ${Math.round(result.requests.average)} requests/s`);
-  console.log(`  non-2xx answers ${result.non2xx}, errors ${result.errors}`);
 }
 
 async function benchProjectTree() {
@@ -222,7 +210,8 @@ async function benchList(title, measure) {
 }
 
 try {
-  await benchMe();
+  await benchMe(service.url, await signIn('employee@demo.test'));
+  await benchPolling(service);
   await benchProjectTree();
   const heavyYear = await benchYearList();
   await benchList('Time log /tessaro of the user with 3000 entries, year mode', (browser, all) =>

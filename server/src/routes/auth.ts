@@ -12,14 +12,13 @@ import {
   bearerToken,
   clearSessionCookie,
   cookieOptions,
-  requireAuth,
   SESSION_COOKIE,
-} from '../plugins/authentication.js';
+} from '../plugins/session-cookies.js';
 import { renewCsrfToken } from '../plugins/csrf.js';
 import { answerInLocale } from '../plugins/messages.js';
 import { RECORD_ID } from '../schemas/record-id.js';
 import { recordAudit } from '../services/audit-log.js';
-import { loadCurrentUser } from '../services/current-user.js';
+import { currentUserOf, loadCurrentUser } from '../services/current-user.js';
 import { checkPassword } from '../services/password-check.js';
 import { hashPassword, needsRehash, unknownUserHash } from '../services/passwords.js';
 import {
@@ -71,6 +70,12 @@ const secondStepSchema = {
   },
 };
 
+const PUBLIC = { config: { access: 'public' } } as const;
+
+function isTokenSignIn(request: FastifyRequest): boolean {
+  return (request.body as { token_auth?: unknown } | undefined)?.token_auth === true;
+}
+
 export default async function authRoutes(app: FastifyInstance) {
   const { db, config } = app;
   const unknownHash = await unknownUserHash(config.passwordCost);
@@ -102,10 +107,11 @@ export default async function authRoutes(app: FastifyInstance) {
         action: 'auth.login',
         targetLabel: user.email,
         ipAddress: request.ip,
+        now: request.ctx.now(),
       });
       return granted;
     });
-    const currentUser = await loadCurrentUser(db, user.id);
+    const currentUser = await loadCurrentUser(db, app.tenants, user.id);
     if (options.tokenAuth) return { ...currentUser, token: secret };
     // A token the page held before signing in could have been planted; the session gets its own.
     renewCsrfToken(request, reply);
@@ -159,26 +165,32 @@ export default async function authRoutes(app: FastifyInstance) {
     return { requires_2fa: true, user_id: user.id };
   }
 
-  app.get('/api/auth/tenant-info', async (request): Promise<TenantInfo> => {
+  app.get('/api/auth/tenant-info', PUBLIC, async (request): Promise<TenantInfo> => {
     const tenant = await request.hostTenant();
     return { requires_tenant_selection: !tenant, tenant_name: tenant?.name ?? '' };
   });
 
   app.post<{ Body: LoginCredentials }>(
     '/api/auth/login',
-    { schema: loginSchema },
+    { schema: loginSchema, ...PUBLIC },
     (request, reply) => signIn(request, reply, false),
   );
 
   app.post<{ Body: LoginCredentials }>(
     '/api/auth/token-login',
-    { schema: loginSchema },
+    // The shells' sign-in neither uses nor grants a cookie: its answer, a token in the body,
+    // cannot be read by another site.
+    { schema: loginSchema, config: { access: 'public', csrfExempt: true } },
     (request, reply) => signIn(request, reply, true),
   );
 
   app.post<{ Body: TwoFactorLoginRequest }>(
     '/api/auth/login-2fa',
-    { schema: secondStepSchema },
+    {
+      schema: secondStepSchema,
+      // The shells' second step, like their first, works without a cookie.
+      config: { access: 'public', csrfExempt: isTokenSignIn },
+    },
     async (request, reply) => {
       const { user_id, code, token_auth: tokenAuth = false } = request.body;
       const challenge = await takeCodeAttempt(db, user_id, {
@@ -215,7 +227,7 @@ export default async function authRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post('/api/auth/logout', async (request, reply) => {
+  app.post('/api/auth/logout', PUBLIC, async (request, reply) => {
     const message = await request.message('API.LOGGED_OUT');
     const cookie = request.cookies[SESSION_COOKIE];
     if (cookie) await deleteSession(db, cookie);
@@ -223,24 +235,30 @@ export default async function authRoutes(app: FastifyInstance) {
     return { message };
   });
 
-  app.post('/api/auth/token-logout', async (request) => {
-    const message = await request.message('API.LOGGED_OUT');
-    const token = bearerToken(request);
-    if (token) await deleteApiToken(db, token);
-    return { message };
-  });
+  // The shells' sign-out, like their sign-in, neither uses nor touches a cookie.
+  app.post(
+    '/api/auth/token-logout',
+    { config: { access: 'public', csrfExempt: true } },
+    async (request) => {
+      const message = await request.message('API.LOGGED_OUT');
+      const token = bearerToken(request);
+      if (token) await deleteApiToken(db, token);
+      return { message };
+    },
+  );
 
   // Signs the user out on every device: all sessions and tokens, the asking one included.
-  app.post('/api/auth/logout-all', async (request, reply) => {
-    const auth = await requireAuth(request);
+  app.post('/api/auth/logout-all', { config: { access: 'signed-in' } }, async (request, reply) => {
     const message = await request.message('API.LOGGED_OUT');
-    await endSessions(db, auth.userId);
+    await endSessions(db, request.ctx.user.userId);
     clearSessionCookie(request, reply);
     return { message };
   });
 
-  app.get('/api/auth/me', async (request): Promise<CurrentUser> => {
-    const auth = await requireAuth(request);
-    return loadCurrentUser(db, auth.userId);
-  });
+  app.get(
+    '/api/auth/me',
+    { config: { access: 'signed-in' } },
+    async (request): Promise<CurrentUser> =>
+      currentUserOf(app.tenants, request.ctx.user.row, request.ctx.user.roles),
+  );
 }

@@ -3,12 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import { ApiError } from '../api-error.js';
 import type { UserRow } from '../db/database.js';
-import {
-  bearerToken,
-  requireAuth,
-  SESSION_COOKIE,
-  type AuthContext,
-} from '../plugins/authentication.js';
+import type { AuthContext } from '../plugins/request-context.js';
+import { bearerToken, SESSION_COOKIE } from '../plugins/session-cookies.js';
 import { checkPassword } from '../services/password-check.js';
 import { endSessions } from '../services/sessions.js';
 import { acceptedTotpStep, generateTotpSecret, totpUri } from '../services/totp.js';
@@ -62,9 +58,9 @@ export default async function twoFactorRoutes(app: FastifyInstance) {
   // the password, so that a session alone (a stolen cookie) cannot take it over.
   app.post<{ Body: { password?: string } }>(
     '/api/auth/2fa/setup',
-    { schema: setupSchema },
+    { schema: setupSchema, config: { access: 'signed-in' } },
     async (request): Promise<TwoFactorSetupResponse> => {
-      const auth = await requireAuth(request);
+      const auth = request.ctx.user;
       const user = await sessionUser(auth.userId);
       if (user.two_factor_enabled === 1)
         await confirmPassword(request, user, request.body.password);
@@ -81,10 +77,9 @@ export default async function twoFactorRoutes(app: FastifyInstance) {
 
   app.post<{ Body: { code: string } }>(
     '/api/auth/2fa/verify',
-    { schema: codeSchema },
+    { schema: codeSchema, config: { access: 'signed-in' } },
     async (request): Promise<TwoFactorVerifyResponse> => {
-      const auth = await requireAuth(request);
-      const user = await sessionUser(auth.userId);
+      const user = await sessionUser(request.ctx.user.userId);
       if (!user.two_factor_pending_secret) throw new ApiError(422, 'API.TWO_FA_NOT_SETUP');
       const step = acceptedTotpStep(
         secrets.decrypt(user.two_factor_pending_secret),
@@ -101,13 +96,13 @@ export default async function twoFactorRoutes(app: FastifyInstance) {
             two_factor_pending_secret: null,
             two_factor_enabled: 1,
             two_factor_last_step: step,
-            updated_at: config.clock().toISOString(),
+            updated_at: request.ctx.now().toISOString(),
           })
           .where('id', '=', user.id)
           .execute();
         await storeRecoveryCodes(trx, user.id, recoveryCodes);
         // Whoever signed in with the old factor (or none) signs in again with the new one.
-        await endSessions(trx, user.id, ownCredential(request, auth));
+        await endSessions(trx, user.id, ownCredential(request, request.ctx.user));
       });
       return { message: await request.message('TWO_FA_ENABLED'), recovery_codes: recoveryCodes };
     },
@@ -115,10 +110,9 @@ export default async function twoFactorRoutes(app: FastifyInstance) {
 
   app.post<{ Body: { password: string } }>(
     '/api/auth/2fa/disable',
-    { schema: passwordSchema },
+    { schema: passwordSchema, config: { access: 'signed-in' } },
     async (request) => {
-      const auth = await requireAuth(request);
-      const user = await sessionUser(auth.userId);
+      const user = await sessionUser(request.ctx.user.userId);
       if (user.two_factor_enabled !== 1) throw new ApiError(422, 'API.TWO_FA_NOT_SETUP');
       await confirmPassword(request, user, request.body.password);
       await db.transaction().execute(async (trx) => {
@@ -129,12 +123,12 @@ export default async function twoFactorRoutes(app: FastifyInstance) {
             two_factor_pending_secret: null,
             two_factor_enabled: 0,
             two_factor_last_step: null,
-            updated_at: config.clock().toISOString(),
+            updated_at: request.ctx.now().toISOString(),
           })
           .where('id', '=', user.id)
           .execute();
         await trx.deleteFrom('two_factor_recovery_codes').where('user_id', '=', user.id).execute();
-        await endSessions(trx, user.id, ownCredential(request, auth));
+        await endSessions(trx, user.id, ownCredential(request, request.ctx.user));
       });
       return { message: await request.message('TWO_FA_DISABLED') };
     },

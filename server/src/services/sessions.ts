@@ -1,5 +1,8 @@
+import type { Role } from '@tessaro/contract';
 import type { Config } from '../config.js';
-import type { Db } from '../db/database.js';
+import { compiledOnce } from '../db/compiled-once.js';
+import type { Db, UserRow } from '../db/database.js';
+import { tenantDataVersion } from './tenant-directory.js';
 import { randomToken, sha256 } from './tokens.js';
 
 const REMEMBER_MINUTES = 30 * 24 * 60;
@@ -18,8 +21,67 @@ export interface SessionOwner {
   tenantId: number;
 }
 
+/** A live session or token with its user, read in one query. */
 export interface FoundSession extends SessionOwner {
   sessionId: number;
+  user: UserRow;
+  roles: Role[];
+  /** The version of the tenant data as of this read (see TenantDirectory). */
+  tenantDataVersion: number;
+}
+
+/**
+ * The session or token row joined with its user and their roles, one row per role (none for a
+ * user without roles), in the order the roles are listed.
+ */
+function withUserAndRoles(db: Db, table: 'sessions' | 'api_tokens', tokenHash: string) {
+  return db
+    .selectFrom(table)
+    .innerJoin('users', 'users.id', `${table}.user_id`)
+    .leftJoin('user_roles', 'user_roles.user_id', 'users.id')
+    .selectAll('users')
+    .select([`${table}.id as session_id`, 'user_roles.role', tenantDataVersion])
+    .where(`${table}.token_hash`, '=', tokenHash)
+    .orderBy('user_roles.position');
+}
+
+const sessionRows = compiledOnce((db, tokenHash) =>
+  withUserAndRoles(db, 'sessions', tokenHash).select([
+    'sessions.remember',
+    'sessions.expires_at',
+    'sessions.created_at as session_created_at',
+  ]),
+);
+const tokenRows = compiledOnce((db, tokenHash) =>
+  withUserAndRoles(db, 'api_tokens', tokenHash).select([
+    'api_tokens.expires_at',
+    'api_tokens.created_at as session_created_at',
+  ]),
+);
+
+type JoinedRow = UserRow & {
+  session_id: number;
+  session_created_at: string;
+  expires_at: string;
+  remember?: number;
+  role: string | null;
+  tenant_data_version: number | null;
+};
+
+function toFoundSession(rows: JoinedRow[]): FoundSession | null {
+  if (rows.length === 0) return null;
+  const [
+    { session_id, role, tenant_data_version, session_created_at, expires_at, remember, ...user },
+    ...others
+  ] = rows;
+  return {
+    sessionId: session_id,
+    userId: user.id,
+    tenantId: user.tenant_id,
+    user,
+    roles: [role, ...others.map((row) => row.role)].filter((r) => r !== null) as Role[],
+    tenantDataVersion: tenant_data_version ?? 0,
+  };
 }
 
 function minutesFrom(now: Date, minutes: number): string {
@@ -64,6 +126,13 @@ export async function createSession(
   return token;
 }
 
+/** Whether a session or token row is still alive: neither expired nor past the absolute limit. */
+function alive(row: JoinedRow | undefined, policy: SessionPolicy, now: Date): row is JoinedRow {
+  return (
+    !!row && row.expires_at > now.toISOString() && row.session_created_at > oldestAlive(policy, now)
+  );
+}
+
 /** The live session of a cookie value, its expiry slid forward; null when unknown or over. */
 export async function findSession(
   db: Db,
@@ -71,19 +140,18 @@ export async function findSession(
   policy: SessionPolicy,
 ): Promise<FoundSession | null> {
   const now = policy.clock();
-  const row = await db
-    .selectFrom('sessions')
-    .select(['id', 'user_id', 'tenant_id', 'remember', 'expires_at'])
-    .where('token_hash', '=', sha256(token))
-    .where('expires_at', '>', now.toISOString())
-    .where('created_at', '>', oldestAlive(policy, now))
-    .executeTakeFirst();
-  if (!row) return null;
+  const rows = await sessionRows(db, sha256(token));
+  const row = rows[0];
+  if (!alive(row, policy, now)) return null;
   const slid = slidExpiry(row.expires_at, sessionMinutes(policy, row.remember === 1), now);
   if (slid) {
-    await db.updateTable('sessions').set({ expires_at: slid }).where('id', '=', row.id).execute();
+    await db
+      .updateTable('sessions')
+      .set({ expires_at: slid })
+      .where('id', '=', row.session_id)
+      .execute();
   }
-  return { sessionId: row.id, userId: row.user_id, tenantId: row.tenant_id };
+  return toFoundSession(rows);
 }
 
 export async function deleteSession(db: Db, token: string): Promise<void> {
@@ -118,19 +186,18 @@ export async function findApiToken(
   policy: SessionPolicy,
 ): Promise<FoundSession | null> {
   const now = policy.clock();
-  const row = await db
-    .selectFrom('api_tokens')
-    .select(['id', 'user_id', 'tenant_id', 'expires_at'])
-    .where('token_hash', '=', sha256(token))
-    .where('expires_at', '>', now.toISOString())
-    .where('created_at', '>', oldestAlive(policy, now))
-    .executeTakeFirst();
-  if (!row) return null;
+  const rows = await tokenRows(db, sha256(token));
+  const row = rows[0];
+  if (!alive(row, policy, now)) return null;
   const slid = slidExpiry(row.expires_at, policy.tokenLifetimeDays * DAY_MINUTES, now);
   if (slid) {
-    await db.updateTable('api_tokens').set({ expires_at: slid }).where('id', '=', row.id).execute();
+    await db
+      .updateTable('api_tokens')
+      .set({ expires_at: slid })
+      .where('id', '=', row.session_id)
+      .execute();
   }
-  return { sessionId: row.id, userId: row.user_id, tenantId: row.tenant_id };
+  return toFoundSession(rows);
 }
 
 export async function deleteApiToken(db: Db, token: string): Promise<void> {
