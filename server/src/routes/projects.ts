@@ -10,15 +10,25 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../api-error.js';
 import { isPostgresUrl } from '../config.js';
 import type { Db } from '../db/database.js';
-import { buildTree, flattenTree, isSelfOrDescendant } from '../domain/project-tree.js';
+import { isForeignKeyViolation } from '../db/constraint-errors.js';
+import {
+  buildTree,
+  flattenTree,
+  isSelfOrDescendant,
+  levelOf,
+  levelsBelow,
+  MAX_PROJECT_DEPTH,
+  type TreeRow,
+} from '../domain/project-tree.js';
 import { requireAuth } from '../plugins/authentication.js';
 import { DECIMAL } from '../schemas/input-fields.js';
 import { ID_PARAMS, OPTIONAL_ID, RECORD_ID, type IdParams } from '../schemas/record-id.js';
 import { hideAmountsFromUnentitled, seesAmounts } from '../services/amount-visibility.js';
+import { stringifyAnyDepth } from '../services/deep-json.js';
 import { requirePermission } from '../services/permissions.js';
 import { projectValues, withUnseenRateKept } from '../services/project-input.js';
 import { toListItem, toParentChoice, toProject } from '../services/project-records.js';
-import { findProject, loadProjects } from '../services/projects.js';
+import { findProject, loadProjects, type ProjectNodeRow } from '../services/projects.js';
 import { recentProjectIds } from '../services/recent-projects.js';
 
 const writeSchema = {
@@ -76,11 +86,63 @@ async function projectNode(db: Db, tenantId: number, id: number): Promise<Projec
   return toProject((await projectEntry(db, tenantId, id)).node);
 }
 
+/**
+ * Refuses to hang `projectId` (undefined: a new project) below `parentId` in the tree `rows`:
+ * not below a project gone meanwhile, not inside its own subtree, and not so that its subtree
+ * reaches below the deepest level. A project that stays below its parent keeps its place, however
+ * deep that lies.
+ */
+function checkPlacement(
+  rows: readonly TreeRow[],
+  projectId: number | undefined,
+  parentId: number | null,
+): void {
+  const current = projectId === undefined ? undefined : rows.find((row) => row.id === projectId);
+  if (projectId !== undefined && !current) throw new ApiError(404, 'API.PROJECT_NOT_FOUND');
+  if (parentId === null || parentId === current?.parent_id) return;
+  if (!rows.some((row) => row.id === parentId)) throw new ApiError(422, 'API.PARENT_NOT_FOUND');
+  if (projectId !== undefined && isSelfOrDescendant(rows, projectId, parentId)) {
+    throw new ApiError(422, 'API.CIRCULAR_PARENT');
+  }
+  const below = projectId === undefined ? 0 : levelsBelow(rows, projectId);
+  if (levelOf(rows, parentId) + 1 + below > MAX_PROJECT_DEPTH) {
+    throw new ApiError(422, 'PROJECT_TOO_DEEP', { max: MAX_PROJECT_DEPTH });
+  }
+}
+
 export default async function projectRoutes(app: FastifyInstance) {
   hideAmountsFromUnentitled(app);
+  // A chain of projects stored before its depth was bounded can nest deeper than JSON.stringify reaches.
+  app.setReplySerializer(stringifyAnyDepth);
   // A favourite toggle reads, then writes; two at once must not both see the same state. SQLite
   // runs one transaction at a time; PostgreSQL needs the user's row locked to queue them.
   const lockRows = isPostgresUrl(app.config.databaseUrl);
+
+  /**
+   * Writes to the tenant's tree after checking the write on the tree as it then stands. Tree
+   * writes of one tenant queue behind its row, so that two moves at once cannot close a cycle.
+   * A category (or other reference) deleted since `values` were checked answers as unknown.
+   */
+  async function changeTree<T>(
+    tenantId: number,
+    recheck: () => Promise<unknown>,
+    write: (trx: Db, rows: ProjectNodeRow[]) => Promise<T>,
+  ): Promise<T> {
+    try {
+      return await app.db.transaction().execute(async (trx) => {
+        await trx
+          .selectFrom('tenants')
+          .select('id')
+          .where('id', '=', tenantId)
+          .$if(lockRows, (query) => query.forUpdate())
+          .executeTakeFirstOrThrow();
+        return write(trx, await loadProjects(trx, tenantId));
+      });
+    } catch (error) {
+      if (isForeignKeyViolation(error)) await recheck();
+      throw error;
+    }
+  }
 
   app.get('/api/projects', async (request): Promise<Project[]> => {
     const { tenantId } = await requireAuth(request);
@@ -150,18 +212,25 @@ export default async function projectRoutes(app: FastifyInstance) {
       if (!(await seesAmounts(request)))
         values = await withUnseenRateKept(app.db, tenantId, values);
       const now = new Date().toISOString();
-      const row = await app.db
-        .insertInto('projects')
-        .values({
-          ...values,
-          tenant_id: tenantId,
-          sort_order: 0,
-          is_deleted: 0,
-          created_at: now,
-          updated_at: now,
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow();
+      const row = await changeTree(
+        tenantId,
+        () => projectValues(app.db, tenantId, request.body),
+        async (trx, rows) => {
+          checkPlacement(rows, undefined, values.parent_id);
+          return trx
+            .insertInto('projects')
+            .values({
+              ...values,
+              tenant_id: tenantId,
+              sort_order: 0,
+              is_deleted: 0,
+              created_at: now,
+              updated_at: now,
+            })
+            .returningAll()
+            .executeTakeFirstOrThrow();
+        },
+      );
       return reply.code(201).send(toProject({ row, children: [] }));
     },
   );
@@ -177,18 +246,19 @@ export default async function projectRoutes(app: FastifyInstance) {
       if (!(await seesAmounts(request))) {
         values = await withUnseenRateKept(app.db, tenantId, values, stored);
       }
-      if (
-        values.parent_id !== null &&
-        isSelfOrDescendant(await loadProjects(app.db, tenantId), id, values.parent_id)
-      ) {
-        throw new ApiError(422, 'API.CIRCULAR_PARENT');
-      }
-      await app.db
-        .updateTable('projects')
-        .set({ ...values, updated_at: new Date().toISOString() })
-        .where('tenant_id', '=', tenantId)
-        .where('id', '=', id)
-        .execute();
+      await changeTree(
+        tenantId,
+        () => projectValues(app.db, tenantId, request.body, stored),
+        async (trx, rows) => {
+          checkPlacement(rows, id, values.parent_id);
+          await trx
+            .updateTable('projects')
+            .set({ ...values, updated_at: new Date().toISOString() })
+            .where('tenant_id', '=', tenantId)
+            .where('id', '=', id)
+            .execute();
+        },
+      );
       return projectNode(app.db, tenantId, id);
     },
   );
