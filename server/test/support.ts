@@ -33,15 +33,30 @@ async function onPostgres(statement: string) {
   }
 }
 
+/**
+ * Drops a test database once the connections of the apps closed on it have ended: a closed pool
+ * only asks its connections to end, and forcing them would fail those still on their way out.
+ */
+async function dropDatabase(name: string) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await onPostgres(`DROP DATABASE ${name}`);
+    } catch (error) {
+      // 55006: the database is still in use.
+      if ((error as { code?: string }).code !== '55006' || attempt === 100) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+}
+
 /** A fresh, empty database for one test app (or for several sharing it); `drop` removes it. */
-export async function testDatabase(dir: string): Promise<{ url: string; drop(): Promise<void> }> {
+async function testDatabase(dir: string): Promise<{ url: string; drop(): Promise<void> }> {
   if (!POSTGRES_URL) return { url: join(dir, 'tessaro.db'), drop: async () => {} };
   const name = `tessaro_test_${randomUUID().replaceAll('-', '')}`;
   await onPostgres(`CREATE DATABASE ${name}`);
   const url = new URL(POSTGRES_URL);
   url.pathname = `/${name}`;
-  // FORCE ends connections a closed pool may still be winding down.
-  return { url: url.href, drop: () => onPostgres(`DROP DATABASE ${name} WITH (FORCE)`) };
+  return { url: url.href, drop: () => dropDatabase(name) };
 }
 
 /**
