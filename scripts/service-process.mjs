@@ -25,13 +25,14 @@ export function freePort() {
 export async function startService(env = {}) {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'tessaro-'));
+  const databaseFile = join(dataDir, 'tessaro.db');
   const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
-      DATABASE_URL: join(dataDir, 'tessaro.db'),
+      DATABASE_URL: databaseFile,
       APP_KEY: 'e2e-and-bench-key-not-secret-000000000000',
       LOG_LEVEL: 'warn',
       ...env,
@@ -59,6 +60,8 @@ export async function startService(env = {}) {
   await started;
   return {
     url: `http://localhost:${port}`,
+    pid: child.pid,
+    databaseFile,
     output: () => output,
     async stop() {
       child.kill('SIGTERM');
