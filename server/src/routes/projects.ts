@@ -112,7 +112,7 @@ function checkPlacement(
 
 export default async function projectRoutes(app: FastifyInstance) {
   hideAmountsFromUnentitled(app);
-  // A chain of projects stored before its depth was bounded can nest deeper than JSON.stringify reaches.
+  // A chain stored before the tree's depth was bounded may nest deeper than JSON.stringify reaches.
   app.setReplySerializer(stringifyAnyDepth);
   // A favourite toggle reads, then writes; two at once must not both see the same state. SQLite
   // runs one transaction at a time; PostgreSQL needs the user's row locked to queue them.
@@ -120,8 +120,9 @@ export default async function projectRoutes(app: FastifyInstance) {
 
   /**
    * Writes to the tenant's tree after checking the write on the tree as it then stands. Tree
-   * writes of one tenant queue behind its row, so that two moves at once cannot close a cycle.
-   * A category (or other reference) deleted since `values` were checked answers as unknown.
+   * writes of one tenant queue behind its row (SQLite runs one transaction at a time anyway), so
+   * that two moves at once cannot close a cycle. When a reference the body names (a category) was
+   * deleted after the body was checked, `recheck` checks it again and so answers it as unknown.
    */
   async function changeTree<T>(
     tenantId: number,
@@ -134,7 +135,8 @@ export default async function projectRoutes(app: FastifyInstance) {
           .selectFrom('tenants')
           .select('id')
           .where('id', '=', tenantId)
-          .$if(lockRows, (query) => query.forUpdate())
+          // Not FOR UPDATE, which would also hold back every insert that refers to the tenant.
+          .$if(lockRows, (query) => query.forNoKeyUpdate())
           .executeTakeFirstOrThrow();
         return write(trx, await loadProjects(trx, tenantId));
       });
