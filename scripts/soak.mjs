@@ -99,8 +99,12 @@ function serviceMemory(pid) {
   return `${Math.round(largest / 1024)} MB`;
 }
 
-const percentile = (sorted, p) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
+/** Median and 99th percentile of request times in ms. */
+function spread(times) {
+  const sorted = [...times].sort((a, b) => a - b);
+  const at = (share) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
+  return `median ${at(0.5).toFixed(1)} ms, p99 ${at(0.99).toFixed(1)} ms`;
+}
 
 /**
  * One user's round, one request per step: what the client does around a timer. Each step answers
@@ -178,24 +182,16 @@ export async function soak(service, password, minutes) {
   clearTimeout(middle);
   memory.push(['end', serviceMemory(service.pid)]);
 
-  const all = [...latencies.values()].flat().sort((a, b) => a - b);
+  const all = [...latencies.values()].flat();
   const errors = [...failures.values()].reduce((sum, count) => sum + count, 0);
+  const kinds = [...failures].map(([kind, count]) => `${kind} ×${count}`).join(', ');
   const seconds = (Date.now() - startedAt) / 1000;
   console.log(
     `Soak: ${USERS} signed-in users for ${minutes} min, at most ${IN_FLIGHT} requests in flight:`,
   );
   console.log(`  ${all.length} requests, ${Math.round(all.length / seconds)} requests/s`);
-  console.log(
-    `  errors ${errors}${errors ? ` (${[...failures].map(([k, n]) => `${k} ×${n}`).join(', ')})` : ''}`,
-  );
-  console.log(
-    `  latency median ${percentile(all, 0.5).toFixed(1)} ms, p99 ${percentile(all, 0.99).toFixed(1)} ms`,
-  );
-  for (const [name, times] of latencies) {
-    times.sort((a, b) => a - b);
-    console.log(
-      `    ${name}: median ${percentile(times, 0.5).toFixed(1)} ms, p99 ${percentile(times, 0.99).toFixed(1)} ms`,
-    );
-  }
+  console.log(`  errors ${errors}${errors ? ` (${kinds})` : ''}`);
+  console.log(`  latency ${spread(all)}`);
+  for (const [name, times] of latencies) console.log(`    ${name}: ${spread(times)}`);
   console.log(`  service memory (RSS) ${memory.map(([when, mb]) => `${when} ${mb}`).join(', ')}`);
 }

@@ -79,7 +79,7 @@ export function isSelfOrDescendant(
   return false;
 }
 
-/** The level `id` lies on, 1 for a top-level project, counting up through the parents in `rows`. */
+/** The level `id` lies on (1 for a top-level project), counted up through its parents in `rows`. */
 export function levelOf(rows: readonly TreeRow[], id: number): number {
   const parents = new Map(rows.map((row) => [row.id, row.parent_id]));
   const seen = new Set<number>();

@@ -63,7 +63,7 @@ function unstorableTextPath(value: unknown): string | null {
 /** The deepest nesting of objects and arrays a body may have; ours need a handful of levels. */
 const MAX_BODY_DEPTH = 32;
 
-/** Whether `value` nests objects and arrays more than `limit` levels deep; walked without recursion. */
+/** Whether `value` nests objects and arrays more than `limit` levels deep; walked iteratively. */
 function nestsDeeperThan(value: unknown, limit: number): boolean {
   const pending: [item: unknown, depth: number][] = [[value, 1]];
   while (pending.length > 0) {
