@@ -66,9 +66,8 @@ describe('simultaneous writes', () => {
       expect([moveA.statusCode, moveB.statusCode].sort()).toEqual([200, 422]);
       const stored = await t.app.db
         .selectFrom('projects')
-        .select(['id', 'parent_id'])
+        .select('parent_id')
         .where('id', 'in', [a, b])
-        .orderBy('id')
         .execute();
       expect(stored.filter((row) => row.parent_id !== null)).toHaveLength(1);
     }
