@@ -1,5 +1,6 @@
 import type { ProjectWriteBody } from '@tessaro/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { currencyId, projectBody } from './project-fixtures.js';
 import { createTestApp, signedIn, TestBrowser, type TestApp } from './support.js';
 
 // Each race runs a few rounds: one round may happen to run its requests one after the other.
@@ -14,34 +15,19 @@ let existing: number;
 beforeAll(async () => {
   t = await createTestApp();
   admin = await signedIn(t.app, 'admin@demo.test');
-  const euro = await t.app.db
-    .selectFrom('currencies')
-    .select('id')
-    .where('code', '=', 'EUR')
-    .executeTakeFirstOrThrow();
-  euroId = euro.id;
+  euroId = await currencyId(t.app.db, 'EUR');
   existing = await createProject('Bestand');
 });
 afterAll(() => t.close());
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function projectBody(overrides: Partial<ProjectWriteBody> = {}): ProjectWriteBody {
-  return {
-    name: 'Projekt',
-    parent_project_id: 0,
-    logable: true,
-    rate_per_hour: 0,
-    currency_id: euroId,
-    minutes_per_unit: 15,
-    category_id: 0,
-    language_id: 0,
-    ...overrides,
-  };
+function body(overrides: Partial<ProjectWriteBody> = {}): ProjectWriteBody {
+  return projectBody(euroId, { name: 'Projekt', ...overrides });
 }
 
 async function createProject(name: string): Promise<number> {
-  const response = await admin.post('/api/projects', projectBody({ name }));
+  const response = await admin.post('/api/projects', body({ name }));
   expect(response.statusCode).toBe(201);
   return response.json().project_id;
 }
@@ -50,7 +36,7 @@ function updateProject(id: number, overrides: Partial<ProjectWriteBody>) {
   return admin.request({
     method: 'PUT',
     url: `/api/projects/${id}`,
-    payload: projectBody(overrides),
+    payload: body(overrides),
   });
 }
 
@@ -76,7 +62,7 @@ describe('simultaneous writes', () => {
   it.each([
     [
       'created with it',
-      (categoryId: number) => admin.post('/api/projects', projectBody({ category_id: categoryId })),
+      (categoryId: number) => admin.post('/api/projects', body({ category_id: categoryId })),
       201,
     ],
     [

@@ -1,5 +1,6 @@
 import type { Project, ProjectWriteBody } from '@tessaro/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { currencyId, insertProject, projectBody } from './project-fixtures.js';
 import { createTestApp, signedIn, TestBrowser, type TestApp } from './support.js';
 
 let t: TestApp;
@@ -22,55 +23,22 @@ beforeAll(async () => {
     .where('slug', '=', 'demo')
     .executeTakeFirstOrThrow();
   tenantId = demo.id;
-  const euro = await t.app.db
-    .selectFrom('currencies')
-    .select('id')
-    .where('code', '=', 'EUR')
-    .executeTakeFirstOrThrow();
-  euroId = euro.id;
+  euroId = await currencyId(t.app.db, 'EUR');
 });
 afterAll(() => t.close());
 
 /** A chain of `length` projects stored directly, each below the one before; answers their ids. */
-async function storeChain(name: string, length: number, parentId: number | null = null) {
-  const now = new Date().toISOString();
+async function storeChain(name: string, length: number) {
   const ids: number[] = [];
   for (let level = 1; level <= length; level++) {
-    const { id } = await t.app.db
-      .insertInto('projects')
-      .values({
-        tenant_id: tenantId,
-        parent_id: ids.at(-1) ?? parentId,
-        name: `${name} ${level}`,
-        sort_order: 0,
-        logable: 1,
-        rate_per_hour: '10.00',
-        currency_id: euroId,
-        minutes_per_unit: 15,
-        category_id: null,
-        language_id: null,
-        is_deleted: 0,
-        created_at: now,
-        updated_at: now,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    ids.push(id);
+    const values = { name: `${name} ${level}`, parent_id: ids.at(-1), currency: 'EUR' };
+    ids.push(await insertProject(t.app.db, tenantId, values));
   }
   return ids;
 }
 
 function body(name: string, parentId: number): ProjectWriteBody {
-  return {
-    name,
-    parent_project_id: parentId,
-    logable: true,
-    rate_per_hour: 10,
-    currency_id: euroId,
-    minutes_per_unit: 15,
-    category_id: 0,
-    language_id: 0,
-  };
+  return projectBody(euroId, { name, parent_project_id: parentId, rate_per_hour: 10 });
 }
 
 const TOO_DEEP = {
