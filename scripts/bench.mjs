@@ -1,11 +1,13 @@
 // npm run bench: prints figures (no pass or fail) for the service under load, for the project tree
-// of a large tenant, and for what the browser fetches before the sign-in screen is usable.
+// of a large tenant, for what the browser fetches before the sign-in screen is usable, and for a
+// soak of many users over minutes (SOAK_MINUTES, 10 by default).
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { ensureChromium, ensurePackages, ensureRuntime, run } from './setup.mjs';
 import { createHeavyYear } from './heavy-time-entries.mjs';
 import { createLargeProjectTree } from './project-tenant.mjs';
 import { startService } from './service-process.mjs';
 import { benchMe, benchPolling } from './service-bench.mjs';
+import { soak } from './soak.mjs';
 
 await ensureRuntime();
 ensurePackages();
@@ -13,6 +15,10 @@ ensurePackages();
 const { default: autocannon } = await import('autocannon');
 const { chromium } = await import('@playwright/test');
 const browserPath = ensureChromium();
+// SOAK_MINUTES shortens (or lengthens) the soak, which runs last.
+const soakMinutes = Number(process.env.SOAK_MINUTES || 10);
+if (!(soakMinutes > 0))
+  throw new Error(`SOAK_MINUTES must be a number above 0, got "${process.env.SOAK_MINUTES}".`);
 run('npm', ['run', 'build', '-w', 'client']);
 
 const password = 'Bench-Passw0rd!';
@@ -222,4 +228,12 @@ try {
   await benchList('Project list /projects of the large tenant', measureProjectList);
 } finally {
   await service.stop();
+}
+
+// On a service of its own, so that its memory figures are the soak's alone.
+const soakService = await startService({ TESSARO_DEMO_PASSWORD: password });
+try {
+  await soak(soakService, password, soakMinutes);
+} finally {
+  await soakService.stop();
 }

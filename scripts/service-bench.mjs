@@ -105,7 +105,7 @@ async function steadyPolls(url, cookies, perSecond, seconds) {
  * quarter of them with a running timer: the polls arrive at that rate, user after user.
  */
 export async function benchPolling(service) {
-  const cookies = createPollingTenant(service.databaseUrl, { users: POLL_USERS, timerEvery: 4 });
+  const cookies = createPollingTenant(service.databaseFile, { users: POLL_USERS, timerEvery: 4 });
   const rate = Math.round(POLL_USERS / POLL_SECONDS);
   // An address that names no tenant, where the polling tenant's sessions count.
   const url = `http://127.0.0.1:${service.port}/api/timers`;

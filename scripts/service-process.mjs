@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { root } from './setup.mjs';
 
-function freePort() {
+export function freePort() {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
@@ -25,14 +25,14 @@ function freePort() {
 export async function startService(env = {}) {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'tessaro-'));
-  const databaseUrl = join(dataDir, 'tessaro.db');
+  const databaseFile = join(dataDir, 'tessaro.db');
   const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
-      DATABASE_URL: databaseUrl,
+      DATABASE_URL: databaseFile,
       APP_KEY: 'e2e-and-bench-key-not-secret-000000000000',
       LOG_LEVEL: 'warn',
       ...env,
@@ -61,7 +61,8 @@ export async function startService(env = {}) {
   return {
     url: `http://localhost:${port}`,
     port,
-    databaseUrl,
+    pid: child.pid,
+    databaseFile,
     output: () => output,
     async stop() {
       child.kill('SIGTERM');

@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import {
   existsSync,
   mkdirSync,
+  readdirSync,
   readFileSync,
   renameSync,
   rmSync,
@@ -147,4 +148,44 @@ export function ensureChromium() {
       'or set CHROMIUM_PATH to its executable.',
   );
   process.exit(1);
+}
+
+/** The folder of the newest PostgreSQL server binaries on this machine, Debian's layout first. */
+function postgresBinaries() {
+  const debian = '/usr/lib/postgresql';
+  const versions = existsSync(debian)
+    ? readdirSync(debian)
+        .filter((version) => existsSync(join(debian, version, 'bin', 'postgres')))
+        .sort((a, b) => Number(b) - Number(a))
+    : [];
+  if (versions.length > 0) return join(debian, versions[0], 'bin');
+  const initdb = onPath('initdb');
+  return initdb && existsSync(join(dirname(initdb), 'postgres')) ? dirname(initdb) : null;
+}
+
+/**
+ * The PostgreSQL server binaries for the service tests' second run: found, else Debian's package
+ * when we may install it; null (after saying why) when they cannot be had.
+ */
+export function ensurePostgres() {
+  const found = postgresBinaries();
+  if (found) return found;
+  if (process.getuid?.() === 0 && existsSync('/etc/debian_version')) {
+    console.log("Installing Debian's postgresql for the service tests ...");
+    try {
+      run('apt-get', ['update', '-qq']);
+      run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'postgresql'], {
+        env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+      });
+    } catch (error) {
+      console.error(error.message);
+    }
+    const installed = postgresBinaries();
+    if (installed) return installed;
+  }
+  console.log(
+    'PostgreSQL not found: the service tests run on SQLite only ' +
+      '(install it, Debian: apt-get install postgresql).',
+  );
+  return null;
 }

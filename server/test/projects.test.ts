@@ -2,6 +2,7 @@ import type { Project, ProjectWriteBody } from '@tessaro/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { changeDemoSettings } from './demo-settings.js';
 import { insertOtherTenant } from './other-tenant.js';
+import { projectBody } from './project-fixtures.js';
 import { createTestApp, signedIn, TestBrowser, type TestApp } from './support.js';
 
 let t: TestApp;
@@ -44,17 +45,7 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 function body(overrides: Partial<ProjectWriteBody> = {}): ProjectWriteBody {
-  return {
-    name: 'Neues Projekt',
-    parent_project_id: 0,
-    logable: true,
-    rate_per_hour: 0,
-    currency_id: euroId,
-    minutes_per_unit: 15,
-    category_id: 0,
-    language_id: 0,
-    ...overrides,
-  };
+  return projectBody(euroId, overrides);
 }
 
 async function create(overrides: Partial<ProjectWriteBody> = {}, browser = admin) {

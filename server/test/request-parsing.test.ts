@@ -116,22 +116,36 @@ describe('text that cannot be stored', () => {
     expect(response.json().message).toBe(`Das Feld „${field}“ ist ungültig.`);
   });
 
-  it('looks through a body nested deeper than the call stack', async () => {
-    const depth = 200_000;
-    const response = await admin.request({
-      method: 'POST',
-      url: '/api/project-categories',
-      headers: { 'content-type': 'application/json' },
-      payload: `{"name":"Tief","icon":${'['.repeat(depth)}"\\u0000"${']'.repeat(depth)}}`,
-    });
-    expect(response.statusCode).toBe(422);
-    expect(response.json()).toEqual({ message: 'Das Feld „icon.0.0“ ist ungültig.' });
-  });
-
   it('keeps text with characters beyond the basic plane', async () => {
     const response = await admin.post('/api/project-categories', { name: 'Rakete \u{1f680}' });
     expect(response.statusCode).toBe(201);
     expect(response.json().name).toBe('Rakete \u{1f680}');
+  });
+});
+
+describe('a deeply nested body', () => {
+  const preferences = (depth: number) =>
+    admin.request({
+      method: 'PATCH',
+      url: '/api/auth/preferences',
+      headers: { 'content-type': 'application/json' },
+      // The body object and `preferences` are two levels; the value adds the rest.
+      payload: `{"preferences":{"deep":${'['.repeat(depth - 2)}1${']'.repeat(depth - 2)}}}`,
+    });
+
+  it('is taken up to 32 levels', async () => {
+    const response = await preferences(32);
+    expect(response.statusCode).toBe(200);
+  });
+
+  it.each([33, 4_100, 200_000])('is refused at %i levels, storing nothing', async (depth) => {
+    const before = await admin.get('/api/auth/me');
+    const response = await preferences(depth);
+    expect(response.statusCode).toBe(422);
+    expect(response.json()).toEqual({
+      message: 'Die Anfrage ist zu tief verschachtelt (höchstens 32 Ebenen).',
+    });
+    expect((await admin.get('/api/auth/me')).json()).toEqual(before.json());
   });
 });
 

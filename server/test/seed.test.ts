@@ -1,23 +1,22 @@
-import { rmSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { demoSignInLines } from '../src/db/seed/sign-in-report.js';
 import { DEMO_PASSWORD, testConfig, TestBrowser } from './support.js';
 
-const dirs: string[] = [];
-afterEach(() => {
-  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+const removals: (() => Promise<void>)[] = [];
+afterEach(async () => {
+  for (const remove of removals.splice(0)) await remove();
 });
 
-function config(overrides: Parameters<typeof testConfig>[0] = {}) {
-  const { config, dir } = testConfig(overrides);
-  dirs.push(dir);
+async function config(overrides: Parameters<typeof testConfig>[0] = {}) {
+  const { config, remove } = await testConfig(overrides);
+  removals.push(remove);
   return config;
 }
 
 describe('the start-up seed', () => {
   it('seeds the demo platform once, and a later start keeps the data', async () => {
-    const settings = config({ demoPassword: undefined });
+    const settings = await config({ demoPassword: undefined });
     const first = await buildApp(settings);
     expect(first.seedResult.seeded).toBe(true);
     const passwords = first.seedResult.passwords;
@@ -60,7 +59,7 @@ describe('the start-up seed', () => {
   });
 
   it('seeds the reference data', async () => {
-    const app = await buildApp(config());
+    const app = await buildApp(await config());
     const regions = await app.db
       .selectFrom('regions')
       .innerJoin('countries', 'countries.id', 'regions.country_id')
@@ -85,7 +84,11 @@ describe('the start-up seed', () => {
 
   it('with TESSARO_SEED=none creates only the platform and its super admin', async () => {
     const app = await buildApp(
-      config({ seed: 'none', adminEmail: 'Root@Example.test', adminPassword: 'root-password-1' }),
+      await config({
+        seed: 'none',
+        adminEmail: 'Root@Example.test',
+        adminPassword: 'root-password-1',
+      }),
     );
     expect(await app.db.selectFrom('tenants').select('slug').execute()).toEqual([
       { slug: 'platform' },
@@ -111,11 +114,11 @@ describe('the start-up seed', () => {
       /TESSARO_DEMO_PASSWORD must be at least 8/,
     ],
   ])('refuses to start with %s', async (_case, overrides, message) => {
-    await expect(buildApp(config(overrides))).rejects.toThrow(message);
+    await expect(buildApp(await config(overrides))).rejects.toThrow(message);
   });
 
   it('shares one demo password when one is configured', async () => {
-    const app = await buildApp(config());
+    const app = await buildApp(await config());
     expect([...app.seedResult.passwords.values()]).toEqual(Array(5).fill(DEMO_PASSWORD));
     await app.close();
   });

@@ -1,7 +1,9 @@
+import { randomUUID } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import pg from 'pg';
 import { expect } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { readConfig, type Config } from '../src/config.js';
@@ -16,16 +18,64 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-/** A test configuration on a fresh temporary folder: database, app key and a built client. */
-export function testConfig(overrides: Partial<Config> = {}): { config: Config; dir: string } {
+/**
+ * The PostgreSQL server of the test run's second pass; unset, the tests run on SQLite files.
+ * Each test configuration then gets a database of its own there.
+ */
+const POSTGRES_URL = process.env.TEST_DATABASE_URL;
+
+async function onPostgres(statement: string) {
+  const client = new pg.Client({ connectionString: POSTGRES_URL });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+/**
+ * Drops a test database once the connections of the apps closed on it have ended: a closed pool
+ * only asks its connections to end, and forcing them would fail those still on their way out.
+ */
+async function dropDatabase(name: string) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await onPostgres(`DROP DATABASE ${name}`);
+    } catch (error) {
+      // 55006: the database is still in use.
+      if ((error as { code?: string }).code !== '55006' || attempt === 100) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+}
+
+/** A fresh, empty database for one test app (or for several sharing it); `drop` removes it. */
+async function testDatabase(dir: string): Promise<{ url: string; drop(): Promise<void> }> {
+  if (!POSTGRES_URL) return { url: join(dir, 'tessaro.db'), drop: async () => {} };
+  const name = `tessaro_test_${randomUUID().replaceAll('-', '')}`;
+  await onPostgres(`CREATE DATABASE ${name}`);
+  const url = new URL(POSTGRES_URL);
+  url.pathname = `/${name}`;
+  return { url: url.href, drop: () => dropDatabase(name) };
+}
+
+/**
+ * A test configuration on fresh storage: a temporary folder with app key and built client, and
+ * an empty database. `remove` deletes them once every app on them is closed.
+ */
+export async function testConfig(
+  overrides: Partial<Config> = {},
+): Promise<{ config: Config; remove(): Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'tessaro-test-'));
   const clientDir = join(dir, 'client');
   mkdirSync(clientDir);
   writeFileSync(join(clientDir, 'index.html'), '<!doctype html><app-root></app-root>');
   writeFileSync(join(clientDir, 'main-AB12CD34.js'), 'console.log(1);');
+  const database = await testDatabase(dir);
   const config: Config = {
     ...readConfig({}),
-    databaseUrl: join(dir, 'tessaro.db'),
+    databaseUrl: database.url,
     appKey: 'test-app-key',
     appKeyFile: join(dir, 'app.key'),
     clientDir,
@@ -37,18 +87,27 @@ export function testConfig(overrides: Partial<Config> = {}): { config: Config; d
     passwordCost: TEST_PASSWORD_COST,
     ...overrides,
   };
-  return { config, dir };
+  return {
+    config,
+    remove: async () => {
+      await database.drop();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
 
 export async function createTestApp(overrides: Partial<Config> = {}): Promise<TestApp> {
-  const { config, dir } = testConfig(overrides);
-  const app = await buildApp(config);
+  const { config, remove } = await testConfig(overrides);
+  const app = await buildApp(config).catch(async (error: unknown) => {
+    await remove();
+    throw error;
+  });
   return {
     app,
     config,
     close: async () => {
       await app.close();
-      rmSync(dir, { recursive: true, force: true });
+      await remove();
     },
   };
 }

@@ -1,9 +1,9 @@
 import type { FavoritesAnswer, TimeEntry } from '@tessaro/contract';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Db } from '../src/db/database.js';
 import { findTimer, stopTimer, userAsTimerOwner } from '../src/services/timers.js';
 import { insertOtherTenant, insertOtherTenantEntry } from './other-tenant.js';
 import { createTestApp, signedIn, TestBrowser, type TestApp } from './support.js';
+import { insertProject } from './project-fixtures.js';
 import { userId } from './time-entry-fixtures.js';
 
 const WEEK_MINUTES = 7 * 24 * 60;
@@ -27,39 +27,6 @@ interface Fixture {
   closedParentId: number;
   deletedId: number;
   foreignProjectId: number;
-}
-
-async function insertProject(
-  db: Db,
-  tenantId: number,
-  values: { name: string; parent_id?: number; currency: string; rate?: string; logable?: 0 | 1 },
-) {
-  const now = new Date().toISOString();
-  const currency = await db
-    .selectFrom('currencies')
-    .select('id')
-    .where('code', '=', values.currency)
-    .executeTakeFirstOrThrow();
-  const row = await db
-    .insertInto('projects')
-    .values({
-      tenant_id: tenantId,
-      parent_id: values.parent_id ?? null,
-      name: values.name,
-      sort_order: 0,
-      logable: values.logable ?? 1,
-      rate_per_hour: values.rate ?? '90.00',
-      currency_id: currency.id,
-      minutes_per_unit: 15,
-      category_id: null,
-      language_id: null,
-      is_deleted: 0,
-      created_at: now,
-      updated_at: now,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
 }
 
 async function prepare(t: TestApp): Promise<Fixture> {

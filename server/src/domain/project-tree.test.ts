@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { buildTree, flattenTree, isSelfOrDescendant, type TreeRow } from './project-tree.js';
+import {
+  buildTree,
+  flattenTree,
+  isSelfOrDescendant,
+  levelOf,
+  levelsBelow,
+  type TreeRow,
+} from './project-tree.js';
 
 function row(id: number, parent_id: number | null, name: string, sort_order = 0): TreeRow {
   return { id, parent_id, name, sort_order };
@@ -42,11 +49,12 @@ describe('buildTree and flattenTree', () => {
     expect(ids).not.toContain(8);
   });
 
-  it('keeps a deep chain intact', () => {
-    const chain = Array.from({ length: 200 }, (_, i) => row(i + 1, i === 0 ? null : i, `L${i}`));
+  it('keeps a chain intact that is deeper than the call stack reaches', () => {
+    const depth = 10_000;
+    const chain = Array.from({ length: depth }, (_, i) => row(i + 1, i === 0 ? null : i, `L${i}`));
     const flat = flattenTree(buildTree(chain));
-    expect(flat).toHaveLength(200);
-    expect(flat[199].path.split(' / ')).toHaveLength(200);
+    expect(flat).toHaveLength(depth);
+    expect(flat[depth - 1].path.split(' / ')).toHaveLength(depth);
   });
 });
 
@@ -65,5 +73,21 @@ describe('isSelfOrDescendant', () => {
   it('ends on a cycle already in the data', () => {
     const looped = [row(1, 2, 'a'), row(2, 1, 'b')];
     expect(isSelfOrDescendant(looped, 3, 1)).toBe(false);
+  });
+});
+
+describe('levelOf and levelsBelow', () => {
+  it.each([
+    ['a top-level project', 1, 1, 2],
+    ['a project in the middle', 2, 2, 1],
+    ['a leaf', 5, 3, 0],
+    ['a project below a hidden one', 8, 1, 0],
+  ])('place %s', (_case, id, level, below) => {
+    expect([levelOf(rows, id), levelsBelow(rows, id)]).toEqual([level, below]);
+  });
+
+  it('end on a cycle already in the data', () => {
+    const looped = [row(1, 2, 'a'), row(2, 1, 'b')];
+    expect([levelOf(looped, 1), levelsBelow(looped, 1)]).toEqual([2, 1]);
   });
 });

@@ -1,3 +1,6 @@
+/** The deepest level a project may lie on; top-level projects are on level 1. */
+export const MAX_PROJECT_DEPTH = 50;
+
 /** What the tree needs of a project row. */
 export interface TreeRow {
   id: number;
@@ -39,19 +42,23 @@ export function buildTree<Row extends TreeRow>(rows: readonly Row[]): TreeNode<R
   return roots.sort((a, b) => compareSiblings(a.row, b.row));
 }
 
-/** Every node of the trees in depth-first order, each parent directly before its subtree. */
+/**
+ * Every node of the trees in depth-first order, each parent directly before its subtree. Walked
+ * without recursion: a chain stored deeper than the call stack reaches still lists.
+ */
 export function flattenTree<Row extends TreeRow>(
   roots: readonly TreeNode<Row>[],
 ): FlatEntry<Row>[] {
   const entries: FlatEntry<Row>[] = [];
-  const visit = (nodes: readonly TreeNode<Row>[], parentPath: string) => {
-    for (const node of nodes) {
-      const path = parentPath ? `${parentPath} / ${node.row.name}` : node.row.name;
-      entries.push({ node, path });
-      visit(node.children, path);
+  const pending = roots.map((node) => ({ node, path: node.row.name })).reverse();
+  while (pending.length > 0) {
+    const entry = pending.pop()!;
+    entries.push(entry);
+    for (let i = entry.node.children.length - 1; i >= 0; i--) {
+      const child = entry.node.children[i];
+      pending.push({ node: child, path: `${entry.path} / ${child.row.name}` });
     }
-  };
-  visit(roots, '');
+  }
   return entries;
 }
 
@@ -70,4 +77,34 @@ export function isSelfOrDescendant(
     seen.add(id);
   }
   return false;
+}
+
+/** The level `id` lies on (1 for a top-level project), counted up through its parents in `rows`. */
+export function levelOf(rows: readonly TreeRow[], id: number): number {
+  const parents = new Map(rows.map((row) => [row.id, row.parent_id]));
+  const seen = new Set<number>();
+  for (let current: number | null | undefined = id; ; current = parents.get(current)) {
+    // A parent not among the rows, or a cycle already in the data, ends the walk.
+    if (current == null || !parents.has(current) || seen.has(current)) return seen.size;
+    seen.add(current);
+  }
+}
+
+/** How many levels of descendants `id` has in `rows`: 0 for a project without children. */
+export function levelsBelow(rows: readonly TreeRow[], id: number): number {
+  const children = new Map<number, number[]>();
+  for (const row of rows) {
+    if (row.parent_id === null) continue;
+    const siblings = children.get(row.parent_id);
+    if (siblings) siblings.push(row.id);
+    else children.set(row.parent_id, [row.id]);
+  }
+  // Level by level down; the seen set ends a cycle already in the data.
+  const seen = new Set([id]);
+  let level = [id];
+  for (let levels = 0; ; levels++) {
+    level = level.flatMap((parent) => children.get(parent) ?? []).filter((c) => !seen.has(c));
+    if (level.length === 0) return levels;
+    for (const child of level) seen.add(child);
+  }
 }

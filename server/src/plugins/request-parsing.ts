@@ -60,6 +60,21 @@ function unstorableTextPath(value: unknown): string | null {
   return null;
 }
 
+/** The deepest nesting of objects and arrays a body may have; ours need a handful of levels. */
+const MAX_BODY_DEPTH = 32;
+
+/** Whether `value` nests objects and arrays more than `limit` levels deep; walked iteratively. */
+function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const pending: [item: unknown, depth: number][] = [[value, 1]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!;
+    if (item === null || typeof item !== 'object') continue;
+    if (depth > limit) return true;
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return false;
+}
+
 /** Schema validation of one part of a request, after the checks every part shares. */
 function partValidator(schema: PartSchema, httpPart: string | undefined) {
   const validate: ValidateFunction = ajv.compile(schema);
@@ -80,16 +95,25 @@ function partValidator(schema: PartSchema, httpPart: string | undefined) {
   return check;
 }
 
-/** JSON bodies (an empty one counts as none) and schema validation for every route. */
+/**
+ * JSON bodies (an empty one counts as none, a deeply nested one is refused) and schema
+ * validation for every route.
+ */
 export default fp(async function requestParsing(app: FastifyInstance) {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     if (body === '') return done(null, undefined);
+    let parsed: unknown;
     try {
-      done(null, secureJson.parse(body as string));
+      parsed = secureJson.parse(body as string);
     } catch {
-      done(new ApiError(422, 'BODY_INVALID_JSON'), undefined);
+      return done(new ApiError(422, 'BODY_INVALID_JSON'), undefined);
     }
+    // Every later walk over the body (checks, merges, answers) then stays shallow.
+    if (nestsDeeperThan(parsed, MAX_BODY_DEPTH)) {
+      return done(new ApiError(422, 'BODY_TOO_DEEP', { max: MAX_BODY_DEPTH }), undefined);
+    }
+    done(null, parsed);
   });
   // A route whose body fields are all optional takes a request without any body as an empty one.
   app.addHook('preValidation', async (request) => {

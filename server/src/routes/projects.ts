@@ -10,12 +10,22 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../api-error.js';
 import { isPostgresUrl } from '../config.js';
 import type { Db } from '../db/database.js';
-import { buildTree, flattenTree, isSelfOrDescendant } from '../domain/project-tree.js';
+import { isForeignKeyViolation } from '../db/constraint-errors.js';
+import {
+  buildTree,
+  flattenTree,
+  isSelfOrDescendant,
+  levelOf,
+  levelsBelow,
+  MAX_PROJECT_DEPTH,
+  type TreeRow,
+} from '../domain/project-tree.js';
 import { DECIMAL } from '../schemas/input-fields.js';
 import { ID_PARAMS, OPTIONAL_ID, RECORD_ID, type IdParams } from '../schemas/record-id.js';
+import { stringifyAnyDepth } from '../services/deep-json.js';
 import { projectValues, withUnseenRateKept } from '../services/project-input.js';
 import { toListItem, toParentChoice, toProject } from '../services/project-records.js';
-import { findProject, loadProjects } from '../services/projects.js';
+import { findProject, loadProjects, type ProjectNodeRow } from '../services/projects.js';
 import { recentProjectIds } from '../services/recent-projects.js';
 
 const writeSchema = {
@@ -73,13 +83,67 @@ async function projectNode(db: Db, tenantId: number, id: number): Promise<Projec
   return toProject((await projectEntry(db, tenantId, id)).node);
 }
 
+/**
+ * Refuses to hang `projectId` (undefined: a new project) below `parentId` in the tree `rows`:
+ * not below a project gone meanwhile, not inside its own subtree, and not so that its subtree
+ * reaches below the deepest level. A project that stays below its parent keeps its place, however
+ * deep that lies.
+ */
+function checkPlacement(
+  rows: readonly TreeRow[],
+  projectId: number | undefined,
+  parentId: number | null,
+): void {
+  const current = projectId === undefined ? undefined : rows.find((row) => row.id === projectId);
+  if (projectId !== undefined && !current) throw new ApiError(404, 'API.PROJECT_NOT_FOUND');
+  if (parentId === null || parentId === current?.parent_id) return;
+  if (!rows.some((row) => row.id === parentId)) throw new ApiError(422, 'API.PARENT_NOT_FOUND');
+  if (projectId !== undefined && isSelfOrDescendant(rows, projectId, parentId)) {
+    throw new ApiError(422, 'API.CIRCULAR_PARENT');
+  }
+  const below = projectId === undefined ? 0 : levelsBelow(rows, projectId);
+  if (levelOf(rows, parentId) + 1 + below > MAX_PROJECT_DEPTH) {
+    throw new ApiError(422, 'PROJECT_TOO_DEEP', { max: MAX_PROJECT_DEPTH });
+  }
+}
+
 const SIGNED_IN = { config: { access: 'signed-in' } } as const;
 const EDITS_PROJECTS = { config: { access: { permission: 'edit_projects' } } } as const;
 
 export default async function projectRoutes(app: FastifyInstance) {
+  // A chain stored before the tree's depth was bounded may nest deeper than JSON.stringify reaches.
+  app.setReplySerializer(stringifyAnyDepth);
   // A favourite toggle reads, then writes; two at once must not both see the same state. SQLite
   // runs one transaction at a time; PostgreSQL needs the user's row locked to queue them.
   const lockRows = isPostgresUrl(app.config.databaseUrl);
+
+  /**
+   * Writes to the tenant's tree after checking the write on the tree as it then stands. Tree
+   * writes of one tenant queue behind its row (SQLite runs one transaction at a time anyway), so
+   * that two moves at once cannot close a cycle. When a reference the body names (a category) was
+   * deleted after the body was checked, `recheck` checks it again and so answers it as unknown.
+   */
+  async function changeTree<T>(
+    tenantId: number,
+    recheck: () => Promise<unknown>,
+    write: (trx: Db, rows: ProjectNodeRow[]) => Promise<T>,
+  ): Promise<T> {
+    try {
+      return await app.db.transaction().execute(async (trx) => {
+        await trx
+          .selectFrom('tenants')
+          .select('id')
+          .where('id', '=', tenantId)
+          // Not FOR UPDATE, which would also hold back every insert that refers to the tenant.
+          .$if(lockRows, (query) => query.forNoKeyUpdate())
+          .executeTakeFirstOrThrow();
+        return write(trx, await loadProjects(trx, tenantId));
+      });
+    } catch (error) {
+      if (isForeignKeyViolation(error)) await recheck();
+      throw error;
+    }
+  }
 
   app.get('/api/projects', SIGNED_IN, async (request): Promise<Project[]> => {
     const { tenantId } = request.ctx.user;
@@ -149,18 +213,25 @@ export default async function projectRoutes(app: FastifyInstance) {
       if (!request.ctx.rights.visibility.amounts)
         values = await withUnseenRateKept(app.db, tenantId, values);
       const now = request.ctx.now().toISOString();
-      const row = await app.db
-        .insertInto('projects')
-        .values({
-          ...values,
-          tenant_id: tenantId,
-          sort_order: 0,
-          is_deleted: 0,
-          created_at: now,
-          updated_at: now,
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow();
+      const row = await changeTree(
+        tenantId,
+        () => projectValues(app.db, tenantId, request.body),
+        async (trx, rows) => {
+          checkPlacement(rows, undefined, values.parent_id);
+          return trx
+            .insertInto('projects')
+            .values({
+              ...values,
+              tenant_id: tenantId,
+              sort_order: 0,
+              is_deleted: 0,
+              created_at: now,
+              updated_at: now,
+            })
+            .returningAll()
+            .executeTakeFirstOrThrow();
+        },
+      );
       return reply.code(201).send(toProject({ row, children: [] }));
     },
   );
@@ -176,18 +247,19 @@ export default async function projectRoutes(app: FastifyInstance) {
       if (!request.ctx.rights.visibility.amounts) {
         values = await withUnseenRateKept(app.db, tenantId, values, stored);
       }
-      if (
-        values.parent_id !== null &&
-        isSelfOrDescendant(await loadProjects(app.db, tenantId), id, values.parent_id)
-      ) {
-        throw new ApiError(422, 'API.CIRCULAR_PARENT');
-      }
-      await app.db
-        .updateTable('projects')
-        .set({ ...values, updated_at: request.ctx.now().toISOString() })
-        .where('tenant_id', '=', tenantId)
-        .where('id', '=', id)
-        .execute();
+      await changeTree(
+        tenantId,
+        () => projectValues(app.db, tenantId, request.body, stored),
+        async (trx, rows) => {
+          checkPlacement(rows, id, values.parent_id);
+          await trx
+            .updateTable('projects')
+            .set({ ...values, updated_at: request.ctx.now().toISOString() })
+            .where('tenant_id', '=', tenantId)
+            .where('id', '=', id)
+            .execute();
+        },
+      );
       return projectNode(app.db, tenantId, id);
     },
   );

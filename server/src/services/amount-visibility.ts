@@ -15,19 +15,40 @@ export const MONEY_FIELDS: ReadonlySet<string> = new Set([
   'billed_amount',
 ]);
 
+type Container = Record<string, unknown> | unknown[];
+
+/** An empty container of the same kind, or the value itself when it holds nothing. */
+function emptyCopy(value: unknown): unknown {
+  if (Array.isArray(value)) return new Array(value.length);
+  return value !== null && typeof value === 'object' ? {} : value;
+}
+
 /**
  * A copy of an answer without any money field, at any depth (project trees nest). Fields are
- * left out rather than set to 0, since 0 would read as a real rate.
+ * left out rather than set to 0, since 0 would read as a real rate. Copied without recursion,
+ * since a stored chain of projects may nest deeper than the call stack reaches.
  */
 export function withoutMoney<T>(value: T): T {
-  if (Array.isArray(value)) return value.map(withoutMoney) as T;
-  if (value === null || typeof value !== 'object') return value;
-  // A plain loop: a year of entries passes through here on every list request.
-  const copy: Record<string, unknown> = {};
-  for (const [key, field] of Object.entries(value)) {
-    if (!MONEY_FIELDS.has(key)) copy[key] = withoutMoney(field);
+  const root = emptyCopy(value);
+  const pending: [source: Container, copy: Container][] = [];
+  const copyInto = (copy: Container, key: string | number, field: unknown) => {
+    const fieldCopy = emptyCopy(field);
+    (copy as Record<string | number, unknown>)[key] = fieldCopy;
+    if (fieldCopy !== field) pending.push([field as Container, fieldCopy as Container]);
+  };
+  if (root !== value) pending.push([value as Container, root as Container]);
+  // Plain loops: a year of entries passes through here on every list request.
+  while (pending.length > 0) {
+    const [source, copy] = pending.pop()!;
+    if (Array.isArray(source)) {
+      for (let i = 0; i < source.length; i++) copyInto(copy, i, source[i]);
+    } else {
+      for (const key in source) {
+        if (Object.hasOwn(source, key) && !MONEY_FIELDS.has(key)) copyInto(copy, key, source[key]);
+      }
+    }
   }
-  return copy as T;
+  return root as T;
 }
 
 /**

@@ -22,6 +22,10 @@ const SERVICE_MESSAGES = {
     en: 'The request body must be a JSON object.',
   },
   BODY_TOO_LARGE: { de: 'Die Anfrage ist zu groß.', en: 'The request is too large.' },
+  BODY_TOO_DEEP: {
+    de: 'Die Anfrage ist zu tief verschachtelt (höchstens {{max}} Ebenen).',
+    en: 'The request is nested too deeply (at most {{max}} levels).',
+  },
   UNSUPPORTED_MEDIA_TYPE: {
     de: 'Die Anfrage muss JSON senden.',
     en: 'The request must send JSON.',
@@ -45,6 +49,10 @@ const SERVICE_MESSAGES = {
   NAME_TOO_LONG: {
     de: 'Der Name darf höchstens {{max}} Zeichen lang sein.',
     en: 'The name must be at most {{max}} characters long.',
+  },
+  PROJECT_TOO_DEEP: {
+    de: 'Projekte können höchstens {{max}} Ebenen tief verschachtelt werden.',
+    en: 'Projects can be nested at most {{max}} levels deep.',
   },
   MINUTES_PER_UNIT_RANGE: {
     de: 'Min/Einheit muss zwischen 1 und 60 liegen.',
