@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import type { CurrentUser } from '@tessaro/contract';
 import { SessionService } from './core/session/session-service';
 import { ThemeService } from './shell/theme/theme-service';
+import { deviceStorage } from './core/storage/device-storage';
 
 const LOCALE_KEY = 'tessaro_locale';
 
@@ -23,7 +24,7 @@ export class App {
   constructor() {
     this.theme.initialize();
     this.translate.setFallbackLang('de');
-    this.translate.use(localStorage.getItem(LOCALE_KEY) ?? 'de');
+    this.translate.use(deviceStorage.get(LOCALE_KEY) ?? 'de');
     this.session.user$.pipe(takeUntilDestroyed()).subscribe((record) => this.follow(record));
   }
 
@@ -31,7 +32,7 @@ export class App {
     const locale = record?.user.locale;
     if (locale) {
       this.translate.use(locale);
-      localStorage.setItem(LOCALE_KEY, locale);
+      deviceStorage.set(LOCALE_KEY, locale);
     }
     const theme = record?.preferences?.['theme'];
     if (typeof theme === 'string') this.theme.save(theme);

@@ -1,4 +1,4 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import type {
   CurrentUser,
@@ -37,6 +37,7 @@ export class SessionService {
   private readonly record = new BehaviorSubject<CurrentUser | null>(null);
   private initialization?: Observable<boolean>;
   private initialized = false;
+  private probeFailed = false;
 
   /** The held record, or null; new subscribers get the current value first. */
   readonly currentUser$: Observable<CurrentUser | null> = this.record.asObservable();
@@ -54,6 +55,14 @@ export class SessionService {
 
   get isAuthenticated(): boolean {
     return this.record.value !== null;
+  }
+
+  /**
+   * Whether the start-up probe failed for another reason than a missing session (a failing or
+   * unreachable service), so that nobody knows whether a session exists.
+   */
+  get sessionUnknown(): boolean {
+    return this.probeFailed && !this.isAuthenticated;
   }
 
   hasRole(role: Role): boolean {
@@ -157,7 +166,8 @@ export class SessionService {
     if (this.isTokenAuth && !this.tokens.hasToken()) return of(false);
     return this.me().pipe(
       map(() => true),
-      catchError(() => {
+      catchError((failure: unknown) => {
+        this.probeFailed = !(failure instanceof HttpErrorResponse && failure.status === 401);
         this.tokens.clearToken();
         this.clearSession();
         return of(false);
