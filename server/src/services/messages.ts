@@ -82,6 +82,10 @@ const SERVICE_MESSAGES = {
     de: 'Das Ende muss am selben Tag nach dem Beginn liegen.',
     en: 'The end must lie after the start on the same day.',
   },
+  TIMER_ALREADY_STOPPED: {
+    de: 'Dieser Timer wurde bereits gestoppt.',
+    en: 'This timer has already been stopped.',
+  },
   TIMER_RUNNING: {
     de: 'Ein laufender Timer kann nur in der Timer-Leiste geändert oder gelöscht werden.',
     en: 'A running timer can only be changed or deleted in the timer bar.',
