@@ -114,6 +114,19 @@ test.describe('sign-in', () => {
   });
 });
 
+test.describe('an English browser on the German sign-in screen', () => {
+  test.use({ locale: 'en-US' });
+
+  test('gets the service messages in German, as the screen', async ({ page }) => {
+    await page.goto('/login');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+    await page.locator('button[type=submit]').click();
+    await expect(page.locator('.alert-danger')).toHaveText(
+      /^Das Feld „email“ (fehlt|ist ungültig)\.$/,
+    );
+  });
+});
+
 test.describe('routes for a signed-in user', () => {
   test('opening the sign-in screen leads to the start page', async ({ page }) => {
     await signIn(page, 'employee@demo.test');

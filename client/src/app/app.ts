@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, effect, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterOutlet } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
@@ -26,6 +27,10 @@ export class App {
     this.translate.setFallbackLang('de');
     this.translate.use(deviceStorage.get(LOCALE_KEY) ?? 'de');
     this.session.user$.pipe(takeUntilDestroyed()).subscribe((record) => this.follow(record));
+    // The page's language is the interface's: for assistive technology, and for the service,
+    // whose messages follow it (see the language interceptor).
+    const page = inject(DOCUMENT).documentElement;
+    effect(() => (page.lang = this.translate.currentLang() ?? 'de'));
   }
 
   private follow(record: CurrentUser | null): void {
