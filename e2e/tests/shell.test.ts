@@ -22,6 +22,19 @@ test.describe('navigation', () => {
     });
   }
 
+  test('each page titles the window, in the user’s language', async ({ page }) => {
+    await signIn(page, 'employee@demo.test');
+    await expect(page).toHaveTitle('Dashboard – Tessaro');
+    await page.goto('/tessaro');
+    await expect(page).toHaveTitle('Zeiterfassung – Tessaro');
+    await signOut(page, 'Erika Schmidt');
+    await page.goto('/login');
+    await expect(page).toHaveTitle('Anmelden – Tessaro');
+    await signIn(page, 'manager@demo.test');
+    await page.goto('/projects');
+    await expect(page).toHaveTitle('Projects – Tessaro');
+  });
+
   test('the admin menu leads to the user administration', async ({ page }) => {
     await signIn(page, 'admin@demo.test');
     await showMenu(page);
