@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { contrastRatio } from './support/contrast';
 import { showMenu, signIn, signOut } from './support/demo';
 
 const colourMode = (page: Page) => page.locator('html');
@@ -20,6 +21,19 @@ test.describe('navigation', () => {
       await expect(menu.getByRole('button', { name: 'Plattform' })).toHaveCount(platform ? 1 : 0);
     });
   }
+
+  test('each page titles the window, in the user’s language', async ({ page }) => {
+    await signIn(page, 'employee@demo.test');
+    await expect(page).toHaveTitle('Dashboard – Tessaro');
+    await page.goto('/tessaro');
+    await expect(page).toHaveTitle('Zeiterfassung – Tessaro');
+    await signOut(page, 'Erika Schmidt');
+    await page.goto('/login');
+    await expect(page).toHaveTitle('Anmelden – Tessaro');
+    await signIn(page, 'manager@demo.test');
+    await page.goto('/projects');
+    await expect(page).toHaveTitle('Projects – Tessaro');
+  });
 
   test('the admin menu leads to the user administration', async ({ page }) => {
     await signIn(page, 'admin@demo.test');
@@ -140,6 +154,42 @@ test.describe('themes', () => {
       () => (window as unknown as { schemeChanged: Promise<void> }).schemeChanged,
     );
     expect(await colourMode(page).getAttribute('data-bs-theme')).toBe('light');
+  });
+});
+
+test.describe('navigation bar colours', () => {
+  async function showTheme(page: Page, theme: string, scheme: 'light' | 'dark') {
+    await page.emulateMedia({ colorScheme: scheme });
+    await signIn(page, 'employee@demo.test');
+    await page.evaluate((id) => localStorage.setItem('tessaro_theme', id), theme);
+    await page.reload();
+    await expect(page.locator('app-main-layout')).toBeVisible();
+  }
+  const colour = (locator: Locator, property: 'color' | 'backgroundColor') =>
+    locator.evaluate((element, name) => getComputedStyle(element)[name], property);
+
+  for (const [theme, scheme] of [
+    ['light', 'light'],
+    ['auto', 'light'],
+    ['auto', 'dark'],
+    ['dark', 'light'],
+  ] as const) {
+    test(`the stopwatch button stands out from the bar (${theme}, system ${scheme})`, async ({
+      page,
+    }, testInfo) => {
+      test.skip(testInfo.project.name !== 'narrow', 'the button is drawn below 992 px only');
+      await showTheme(page, theme, scheme);
+      const button = page.locator('.timer-toggle');
+      await expect(button).toBeVisible();
+      const bar = await colour(page.locator('nav.navbar'), 'backgroundColor');
+      expect(contrastRatio(await colour(button, 'color'), bar)).toBeGreaterThanOrEqual(3);
+    });
+  }
+
+  test('the dark bar is set apart from the dark page', async ({ page }) => {
+    await showTheme(page, 'dark', 'light');
+    const bar = await colour(page.locator('nav.navbar'), 'backgroundColor');
+    expect(bar).not.toBe(await colour(page.locator('body'), 'backgroundColor'));
   });
 });
 

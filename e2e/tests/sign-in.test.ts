@@ -93,6 +93,17 @@ test.describe('sign-in', () => {
     await expect(page).not.toHaveURL(/\/tessaro/);
   });
 
+  test('a full local storage stops neither sign-in nor the language switch', async ({ page }) => {
+    await page.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    await signIn(page, 'manager@demo.test');
+    await showMenu(page);
+    await expect(page.getByRole('link', { name: 'Time Tracking' })).toBeVisible();
+  });
+
   test('an unknown tenant is refused with a message', async ({ page, baseURL }) => {
     await page.goto(`${baseURL!.replace('localhost', '127.0.0.1')}/login`);
     await page.locator('#tenant').fill('no-such-tenant');
@@ -100,6 +111,19 @@ test.describe('sign-in', () => {
     await page.locator('#password').fill(DEMO_PASSWORD);
     await page.locator('button[type=submit]').click();
     await expect(page.locator('.alert-danger')).toHaveText('Mandant nicht gefunden.');
+  });
+});
+
+test.describe('an English browser on the German sign-in screen', () => {
+  test.use({ locale: 'en-US' });
+
+  test('gets the service messages in German, as the screen', async ({ page }) => {
+    await page.goto('/login');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+    await page.locator('button[type=submit]').click();
+    await expect(page.locator('.alert-danger')).toHaveText(
+      /^Das Feld „email“ (fehlt|ist ungültig)\.$/,
+    );
   });
 });
 
@@ -142,6 +166,22 @@ test.describe('routes for a signed-in user', () => {
     await showMenu(page);
     await expect(page.getByRole('link', { name: 'Time Tracking' })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('tessaro_locale'))).toBe('en');
+  });
+
+  test('a failing session check leads to the sign-in screen once', async ({ page }) => {
+    await signIn(page, 'employee@demo.test');
+    await page.route('**/api/auth/me', (route) =>
+      route.fulfill({ status: 500, json: { message: 'Interner Fehler.' } }),
+    );
+    let loads = 0;
+    page.on('load', () => loads++);
+    await page.goto('/tessaro');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('#email')).toBeVisible();
+    // A reload loop would have loaded the page dozens of times by now.
+    await page.waitForTimeout(1500);
+    expect(loads).toBe(1);
+    await expect(page).toHaveURL(/\/login$/);
   });
 
   test('an unknown address shows the start page', async ({ page }) => {

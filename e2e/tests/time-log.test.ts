@@ -73,7 +73,7 @@ test.describe('time log', () => {
     await page.locator('.project-filter').selectOption(`Beta ${tag}`);
     await expect(entryItems(page)).toHaveCount(1);
     await expect(entryItems(page)).toContainText(`Meeting notes ${tag}`);
-    await expect(page.locator('.log-summary')).toContainText('1 Entries · 0:15 h');
+    await expect(page.locator('.log-summary')).toContainText('Entries: 1 · 0:15 h');
 
     await page.locator('.project-filter').selectOption('');
     await search(page, tag);
@@ -120,6 +120,18 @@ test.describe('time log', () => {
       [`Beta ${tag}`, `Review ${tag}; "final"`, 120],
       [`Beta ${tag}`, `Meeting notes ${tag}`, 20],
     ]);
+  });
+
+  test('writes weekdays in the English interface in English, on a page declared English', async ({
+    page,
+  }) => {
+    await page.goto('/tessaro');
+    const weekday =
+      test.info().project.name === 'wide'
+        ? page.locator('.group-row [role=cell]').nth(1)
+        : page.locator('.group-header:not(.pinned) span').first();
+    await expect(weekday).toHaveText(/^(Mon|Tue|Wed|Thu|Fri|Sat|Sun)(, \d\d\.\d\d\.\d{4})?$/);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   });
 
   test('keeps the sort by project over a reload', async ({ page }, testInfo) => {

@@ -6,7 +6,7 @@ import {
   type Response,
   type TestInfo,
 } from '@playwright/test';
-import { signIn, uniqueTag } from './support/demo';
+import { api, signIn, uniqueTag } from './support/demo';
 
 // Timers are per user: each width works with its own user, so the runs never see each other's.
 const USER_BY_WIDTH: Record<string, string> = {
@@ -164,5 +164,32 @@ test.describe('timers across tabs', () => {
     await expect(card(bar, timerId)).toBeVisible();
     await card(bar, timerId).locator('.delete-timer').click();
     await expect(card(bar, timerId)).toHaveCount(0);
+  });
+
+  test('stopping a timer that another tab stopped says so once and drops its card at once', async ({
+    page,
+  }, testInfo) => {
+    await page.clock.install();
+    await signIn(page, USER_BY_WIDTH[testInfo.project.name]);
+    const bar = await openBar(page, testInfo);
+    const { card: mine, timerId } = await startTimer(
+      bar,
+      'relaunch umsetz',
+      'Website-Relaunch / Umsetzung',
+      `Zweimal gestoppt ${uniqueTag(testInfo)}`,
+    );
+    await api(page, 'PUT', `/api/timers/${timerId}/stop`, {});
+
+    // The clock stands still, so no poll can take the card away before the press does.
+    await mine.locator('.stop-timer').click();
+    await expect(mine).toHaveCount(0);
+    const notice = bar.locator('.stopped-elsewhere');
+    await expect(notice).toHaveCount(1);
+    // In each user's language: the narrow width's manager reads English.
+    await expect(notice).toContainText(
+      /^\s*(Dieser Timer wurde bereits gestoppt\.|This timer has already been stopped\.)\s*$/,
+    );
+    await notice.getByRole('button').click();
+    await expect(notice).toHaveCount(0);
   });
 });

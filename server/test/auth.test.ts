@@ -154,7 +154,7 @@ describe('sign-in', () => {
     });
 
     it.each([
-      [undefined, 422, 'Bitte gib einen Mandanten an.'],
+      [undefined, 422, 'Bitte geben Sie einen Mandanten an.'],
       ['nowhere', 422, 'Mandant nicht gefunden.'],
       [' DEMO ', 200, undefined],
     ])('signs in with tenant_slug %j: %i', async (slug, status, message) => {

@@ -133,8 +133,8 @@ describe('custom categories', () => {
 
   it.each([
     ['no name', {}, 'Das Feld „name“ fehlt.'],
-    ['a blank name', { name: '  ' }, 'Bitte gib einen Namen an.'],
-    ['a name of invisible characters', { name: '\u200b\u200d' }, 'Bitte gib einen Namen an.'],
+    ['a blank name', { name: '  ' }, 'Bitte geben Sie einen Namen an.'],
+    ['a name of invisible characters', { name: '\u200b\u200d' }, 'Bitte geben Sie einen Namen an.'],
     [
       'a name of 51 characters',
       { name: 'k'.repeat(51) },

@@ -249,8 +249,12 @@ describe('creating and changing projects', () => {
   });
 
   it.each([
-    ['a blank name', { name: '   ' }, 'Bitte gib einen Namen an.'],
-    ['a name of invisible characters', { name: ' \u200b\u2060 ' }, 'Bitte gib einen Namen an.'],
+    ['a blank name', { name: '   ' }, 'Bitte geben Sie einen Namen an.'],
+    [
+      'a name of invisible characters',
+      { name: ' \u200b\u2060 ' },
+      'Bitte geben Sie einen Namen an.',
+    ],
     [
       'a name of 51 characters',
       { name: 'n'.repeat(51) },

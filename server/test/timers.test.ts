@@ -400,6 +400,9 @@ describe('timers', () => {
         put(admin, `/api/timers/${id}/stop`, { subtract_seconds: 300 }),
       ]);
       expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 404]);
+      expect(answers.find((answer) => answer.statusCode === 404)?.json()).toEqual({
+        message: 'Dieser Timer wurde bereits gestoppt.',
+      });
       const rows = await t.app.db.selectFrom('tessaros').selectAll().execute();
       expect(rows).toHaveLength(1);
       expect(rows[0]).toMatchObject({ timer_active: 0, duration_seconds: 900 });
@@ -455,19 +458,23 @@ describe('timers', () => {
     ] as const;
 
     it.each(calls)(
-      '%s answers 404 for another user’s, a stopped and an unknown timer',
+      '%s answers 404 for another user’s, a stopped and an unknown timer, saying which',
       async (_call, method, suffix) => {
         const others = await start(employee, f.taskId);
         const stopped = await start(admin, f.taskId);
         await stop(admin, stopped.tessaro_id);
-        for (const id of [others.tessaro_id, stopped.tessaro_id, 999_999]) {
+        for (const [id, message] of [
+          [others.tessaro_id, 'Timer nicht gefunden.'],
+          [stopped.tessaro_id, 'Dieser Timer wurde bereits gestoppt.'],
+          [999_999, 'Timer nicht gefunden.'],
+        ] as const) {
           const response = await admin.request({
             method,
             url: `/api/timers/${id}${suffix}`,
             payload: {},
           });
           expect(response.statusCode, `timer ${id}`).toBe(404);
-          expect(response.json()).toEqual({ message: 'Timer nicht gefunden.' });
+          expect(response.json()).toEqual({ message });
         }
         expect(await running(employee)).toEqual([others]);
       },

@@ -8,13 +8,14 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideRouter } from '@angular/router';
+import { provideRouter, TitleStrategy } from '@angular/router';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { GlobalErrorHandler } from './core/http/global-error-handler';
 import { requestInterceptors } from './core/http/request-pipeline';
 import { provideTranslations } from './core/i18n/provide-translations';
 import { API_BASE_URL, PLATFORM } from './core/platform/platform-tokens';
+import { TranslatedTitleStrategy } from './core/routing/translated-title-strategy';
 
 registerLocaleData(localeDe);
 
@@ -22,6 +23,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideRouter(routes),
+    { provide: TitleStrategy, useClass: TranslatedTitleStrategy },
     { provide: LOCALE_ID, useValue: 'de' },
     { provide: API_BASE_URL, useValue: environment.apiUrl ?? '' },
     { provide: PLATFORM, useValue: environment.platform },

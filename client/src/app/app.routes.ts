@@ -57,16 +57,19 @@ export const routes: Routes = [
       },
       {
         path: 'downloads',
+        title: 'PUBLIC.DOWNLOADS',
         loadComponent: () =>
           import('./shell/downloads/downloads-page').then((m) => m.DownloadsPageComponent),
       },
       {
         path: 'impressum',
+        title: 'PUBLIC.IMPRESSUM',
         loadComponent: () =>
           import('./shell/legal/impressum-page').then((m) => m.ImpressumPageComponent),
       },
       {
         path: 'datenschutz',
+        title: 'PUBLIC.PRIVACY',
         loadComponent: () =>
           import('./shell/legal/datenschutz-page').then((m) => m.DatenschutzPageComponent),
       },

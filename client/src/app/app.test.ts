@@ -1,3 +1,4 @@
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
@@ -53,5 +54,15 @@ describe('App', () => {
     expect(localStorage.getItem('tessaro_locale')).toBe('en');
     expect(localStorage.getItem('tessaro_theme')).toBe('dark');
     expect(document.documentElement.getAttribute('data-bs-theme')).toBe('dark');
+  });
+
+  it('declares the active language on the page', async () => {
+    const translate = start();
+    await TestBed.inject(ApplicationRef).whenStable();
+    expect(document.documentElement.lang).toBe('de');
+
+    translate.use('en');
+    await TestBed.inject(ApplicationRef).whenStable();
+    expect(document.documentElement.lang).toBe('en');
   });
 });

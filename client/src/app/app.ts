@@ -1,10 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, effect, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterOutlet } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import type { CurrentUser } from '@tessaro/contract';
 import { SessionService } from './core/session/session-service';
 import { ThemeService } from './shell/theme/theme-service';
+import { deviceStorage } from './core/storage/device-storage';
 
 const LOCALE_KEY = 'tessaro_locale';
 
@@ -23,15 +25,19 @@ export class App {
   constructor() {
     this.theme.initialize();
     this.translate.setFallbackLang('de');
-    this.translate.use(localStorage.getItem(LOCALE_KEY) ?? 'de');
+    this.translate.use(deviceStorage.get(LOCALE_KEY) ?? 'de');
     this.session.user$.pipe(takeUntilDestroyed()).subscribe((record) => this.follow(record));
+    // The page's language is the interface's: for assistive technology, and for the service,
+    // whose messages follow it (see the language interceptor).
+    const page = inject(DOCUMENT).documentElement;
+    effect(() => (page.lang = this.translate.currentLang() ?? 'de'));
   }
 
   private follow(record: CurrentUser | null): void {
     const locale = record?.user.locale;
     if (locale) {
       this.translate.use(locale);
-      localStorage.setItem(LOCALE_KEY, locale);
+      deviceStorage.set(LOCALE_KEY, locale);
     }
     const theme = record?.preferences?.['theme'];
     if (typeof theme === 'string') this.theme.save(theme);

@@ -168,7 +168,7 @@ export default async function timerRoutes(app: FastifyInstance) {
       const owner = await currentOwner(request);
       const timer = await findTimer(app.db, owner, request.params.id);
       const booked = await stopTimer(app, owner, timer, request.body.subtract_seconds);
-      if (!booked) throw new ApiError(404, 'API.TIMER_NOT_FOUND');
+      if (!booked) throw new ApiError(404, 'TIMER_ALREADY_STOPPED');
       return loadTimeEntry(app.db, owner.tenantId, timer.id);
     },
   );

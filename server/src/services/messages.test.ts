@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { languageFromAcceptHeader } from './messages.js';
+import { languageFromAcceptHeader, SERVICE_MESSAGES } from './messages.js';
 
 describe('languageFromAcceptHeader', () => {
   it.each([
@@ -13,5 +13,14 @@ describe('languageFromAcceptHeader', () => {
     ['en;q=0,de', 'de'],
   ])('%j gives %j', (header, language) => {
     expect(languageFromAcceptHeader(header)).toBe(language);
+  });
+});
+
+describe('the service’s own German texts', () => {
+  // The interface addresses its users formally, and so does every message of the service.
+  const informal = /\b(du|dich|dir|dein\w*)\b|\bBitte\b(?![^.]*\bSie\b)/i;
+
+  it.each(Object.entries(SERVICE_MESSAGES))('%s says "Sie"', (_key, texts) => {
+    expect(texts.de).not.toMatch(informal);
   });
 });

@@ -4,13 +4,13 @@ import type { Db } from '../db/database.js';
  * The service's own texts, for answers the catalogue has no text for. Catalogue messages are
  * addressed by their `API.` key instead.
  */
-const SERVICE_MESSAGES = {
+export const SERVICE_MESSAGES = {
   CSRF_MISMATCH: {
-    de: 'Sicherheitstoken fehlt oder ist ungültig. Bitte lade die Seite neu.',
+    de: 'Sicherheitstoken fehlt oder ist ungültig. Bitte laden Sie die Seite neu.',
     en: 'Security token missing or invalid. Please reload the page.',
   },
   TOO_MANY_REQUESTS: {
-    de: 'Zu viele Versuche. Bitte versuche es später erneut.',
+    de: 'Zu viele Versuche. Bitte versuchen Sie es später erneut.',
     en: 'Too many attempts. Please try again later.',
   },
   BODY_INVALID_JSON: {
@@ -37,15 +37,15 @@ const SERVICE_MESSAGES = {
   },
   NOT_FOUND: { de: 'Nicht gefunden.', en: 'Not found.' },
   INTERNAL_ERROR: {
-    de: 'Interner Fehler. Bitte versuche es später erneut.',
+    de: 'Interner Fehler. Bitte versuchen Sie es später erneut.',
     en: 'Internal error. Please try again later.',
   },
-  TENANT_REQUIRED: { de: 'Bitte gib einen Mandanten an.', en: 'Please enter a tenant.' },
+  TENANT_REQUIRED: { de: 'Bitte geben Sie einen Mandanten an.', en: 'Please enter a tenant.' },
   SIGN_IN_EXPIRED: {
-    de: 'Die Anmeldung ist abgelaufen. Bitte melde dich erneut an.',
+    de: 'Die Anmeldung ist abgelaufen. Bitte melden Sie sich erneut an.',
     en: 'The sign-in has expired. Please sign in again.',
   },
-  NAME_REQUIRED: { de: 'Bitte gib einen Namen an.', en: 'Please enter a name.' },
+  NAME_REQUIRED: { de: 'Bitte geben Sie einen Namen an.', en: 'Please enter a name.' },
   NAME_TOO_LONG: {
     de: 'Der Name darf höchstens {{max}} Zeichen lang sein.',
     en: 'The name must be at most {{max}} characters long.',
@@ -89,6 +89,10 @@ const SERVICE_MESSAGES = {
   END_NOT_AFTER_START: {
     de: 'Das Ende muss am selben Tag nach dem Beginn liegen.',
     en: 'The end must lie after the start on the same day.',
+  },
+  TIMER_ALREADY_STOPPED: {
+    de: 'Dieser Timer wurde bereits gestoppt.',
+    en: 'This timer has already been stopped.',
   },
   TIMER_RUNNING: {
     de: 'Ein laufender Timer kann nur in der Timer-Leiste geändert oder gelöscht werden.',

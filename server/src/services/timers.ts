@@ -49,16 +49,18 @@ export function runningTimers(db: Db, owner: TimerOwner) {
     .execute();
 }
 
-/** One of the owner's running timers; another user's, a foreign or a stopped one answers 404. */
+/**
+ * One of the owner's running timers. Anything else answers 404: the owner's own entry says that
+ * its timer was stopped already (in another tab, say), another user's or a foreign one is unknown.
+ */
 export async function findTimer(db: Db, owner: TimerOwner, id: number): Promise<TimeEntryRow> {
   const row = await tenantTimeEntries(db, owner.tenantId)
     .selectAll()
     .where('user_id', '=', owner.userId)
-    .where('timer_active', '=', 1)
     .where('id', '=', id)
     .executeTakeFirst();
-  if (!row) throw new ApiError(404, 'API.TIMER_NOT_FOUND');
-  return row;
+  if (row?.timer_active) return row;
+  throw new ApiError(404, row ? 'TIMER_ALREADY_STOPPED' : 'API.TIMER_NOT_FOUND');
 }
 
 /**

@@ -4,6 +4,6 @@ import { RouterModule } from '@angular/router';
 import { LoginComponent } from './login/login';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: LoginComponent }])],
+  imports: [RouterModule.forChild([{ path: '', title: 'AUTH.LOGIN', component: LoginComponent }])],
 })
 export class AuthModule {}

@@ -7,8 +7,8 @@ import { ProjectListComponent } from './project-list/project-list';
 @NgModule({
   imports: [
     RouterModule.forChild([
-      { path: '', component: ProjectListComponent },
-      { path: 'categories', component: CategoryListComponent },
+      { path: '', title: 'NAV.PROJECTS', component: ProjectListComponent },
+      { path: 'categories', title: 'CATEGORY.TITLE', component: CategoryListComponent },
     ]),
   ],
 })

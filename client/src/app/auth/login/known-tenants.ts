@@ -1,3 +1,5 @@
+import { deviceStorage } from '../../core/storage/device-storage';
+
 /** A tenant this device has signed in to before, offered in the tenant drop-down. */
 export interface KnownTenant {
   slug: string;
@@ -8,7 +10,7 @@ export const KNOWN_TENANTS_KEY = 'tessaro_known_tenants';
 
 export function loadKnownTenants(): KnownTenant[] {
   try {
-    const stored: unknown = JSON.parse(localStorage.getItem(KNOWN_TENANTS_KEY) ?? '[]');
+    const stored: unknown = JSON.parse(deviceStorage.get(KNOWN_TENANTS_KEY) ?? '[]');
     return Array.isArray(stored) ? stored.filter(isKnownTenant) : [];
   } catch {
     return [];
@@ -16,7 +18,7 @@ export function loadKnownTenants(): KnownTenant[] {
 }
 
 export function saveKnownTenants(tenants: KnownTenant[]): void {
-  localStorage.setItem(KNOWN_TENANTS_KEY, JSON.stringify(tenants));
+  deviceStorage.set(KNOWN_TENANTS_KEY, JSON.stringify(tenants));
 }
 
 /** Replaces the entry with the same slug in place, so the list keeps the order of first use. */

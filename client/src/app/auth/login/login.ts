@@ -14,6 +14,7 @@ import {
   rememberTenant,
   saveKnownTenants,
 } from './known-tenants';
+import { deviceStorage } from '../../core/storage/device-storage';
 
 const LAST_TENANT_KEY = 'tessaro_last_tenant';
 const LAST_EMAIL_KEY = 'tessaro_last_email';
@@ -56,9 +57,9 @@ export class LoginComponent {
   );
 
   constructor() {
-    if (localStorage.getItem(REMEMBER_ME_KEY) === 'true') {
+    if (deviceStorage.get(REMEMBER_ME_KEY) === 'true') {
       this.rememberMe.set(true);
-      this.email.set(localStorage.getItem(LAST_EMAIL_KEY) ?? '');
+      this.email.set(deviceStorage.get(LAST_EMAIL_KEY) ?? '');
     }
     this.session.getTenantInfo().subscribe({
       next: (info) => this.applyTenantInfo(info),
@@ -128,13 +129,13 @@ export class LoginComponent {
       const { slug, name } = user.tenant;
       this.knownTenants.update((tenants) => rememberTenant(tenants, { slug, name }));
       saveKnownTenants(this.knownTenants());
-      localStorage.setItem(LAST_TENANT_KEY, slug);
+      deviceStorage.set(LAST_TENANT_KEY, slug);
     }
-    localStorage.setItem(REMEMBER_ME_KEY, String(this.rememberMe()));
+    deviceStorage.set(REMEMBER_ME_KEY, String(this.rememberMe()));
     if (this.rememberMe()) {
-      localStorage.setItem(LAST_EMAIL_KEY, this.email());
+      deviceStorage.set(LAST_EMAIL_KEY, this.email());
     } else {
-      localStorage.removeItem(LAST_EMAIL_KEY);
+      deviceStorage.remove(LAST_EMAIL_KEY);
     }
     void this.router.navigateByUrl('/');
   }
@@ -143,7 +144,7 @@ export class LoginComponent {
     this.tenantInfo.set(info);
     if (!info.requires_tenant_selection) return;
     const known = this.knownTenants();
-    const lastTenant = localStorage.getItem(LAST_TENANT_KEY);
+    const lastTenant = deviceStorage.get(LAST_TENANT_KEY);
     if (lastTenant) {
       this.tenantInput.set(lastTenant);
     } else if (known.length === 1) {

@@ -237,3 +237,20 @@ describe('errorReportInterceptor', () => {
     expect((outcome.error as HttpErrorResponse).status).toBe(status);
   });
 });
+
+describe('languageInterceptor', () => {
+  afterEach(() => (document.documentElement.lang = ''));
+
+  it.each([
+    ['en', 'en'],
+    ['de', 'de'],
+    ['', null],
+  ])('on a page declared %j asks for answers in %j', (declared, header) => {
+    document.documentElement.lang = declared;
+    const { http, backend } = setUpChain();
+    http.post('/api/auth/login', {}).subscribe();
+    expect(backend.expectOne('/api/auth/login').request.headers.get('Accept-Language')).toBe(
+      header,
+    );
+  });
+});

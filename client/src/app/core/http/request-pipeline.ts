@@ -3,6 +3,7 @@ import { HttpInterceptorFn } from '@angular/common/http';
 import { authInterceptor } from './auth-interceptor';
 import { baseUrlInterceptor } from './base-url-interceptor';
 import { errorReportInterceptor } from './error-report-interceptor';
+import { languageInterceptor } from './language-interceptor';
 import { loadingInterceptor } from './loading-interceptor';
 
 /**
@@ -15,4 +16,5 @@ export const requestInterceptors: HttpInterceptorFn[] = [
   authInterceptor,
   loadingInterceptor,
   errorReportInterceptor,
+  languageInterceptor,
 ];

@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { TranslateLoader } from '@ngx-translate/core';
 import { Catalogue, TranslationsResponse } from '@tessaro/contract';
 import { catchError, map, Observable, of, switchMap } from 'rxjs';
+import { deviceStorage } from '../storage/device-storage';
 
 const catalogueKey = (lang: string) => `tessaro_i18n_${lang}`;
 const hashKey = (lang: string) => `tessaro_i18n_hash_${lang}`;
@@ -18,7 +19,7 @@ export class TranslationLoader implements TranslateLoader {
 
   getTranslation(lang: string): Observable<Catalogue> {
     const cached = this.getCached(lang);
-    const hash = readStorage(hashKey(lang));
+    const hash = deviceStorage.get(hashKey(lang));
     const query = hash ? `?hash=${hash}` : '';
     return this.http
       .get<TranslationsResponse | null>(`${this.apiBaseUrl}/api/translations/${lang}${query}`)
@@ -34,7 +35,7 @@ export class TranslationLoader implements TranslateLoader {
   /** The stored catalogue, or undefined when it is missing or cannot be parsed. */
   getCached(lang: string): Catalogue | undefined {
     try {
-      const parsed: unknown = JSON.parse(readStorage(catalogueKey(lang)) ?? 'null');
+      const parsed: unknown = JSON.parse(deviceStorage.get(catalogueKey(lang)) ?? 'null');
       return typeof parsed === 'object' && parsed !== null ? (parsed as Catalogue) : undefined;
     } catch {
       return undefined;
@@ -42,11 +43,9 @@ export class TranslationLoader implements TranslateLoader {
   }
 
   setCache(lang: string, translations: Catalogue, hash: string): void {
-    try {
-      localStorage.setItem(catalogueKey(lang), JSON.stringify(translations));
-      localStorage.setItem(hashKey(lang), hash);
-    } catch {
-      // A full or blocked storage only costs the next start a download.
+    // A full storage only costs the next start a download; a hash is kept only with its catalogue.
+    if (deviceStorage.set(catalogueKey(lang), JSON.stringify(translations))) {
+      deviceStorage.set(hashKey(lang), hash);
     }
   }
 
@@ -68,13 +67,5 @@ export class TranslationLoader implements TranslateLoader {
   /** The catalogue shipped with the client, relative to the page so it never gets the base URL. */
   private shipped(lang: string): Observable<Catalogue> {
     return this.http.get<Catalogue>(`assets/i18n/${lang}.json`).pipe(catchError(() => of({})));
-  }
-}
-
-function readStorage(key: string): string | null {
-  try {
-    return localStorage.getItem(key);
-  } catch {
-    return null;
   }
 }

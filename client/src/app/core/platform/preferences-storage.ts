@@ -1,4 +1,5 @@
 import type { MobilePreferences } from './mobile-shell';
+import { deviceStorage } from '../storage/device-storage';
 
 /** A string key-value storage with asynchronous operations. */
 export interface PreferencesStorage {
@@ -26,8 +27,10 @@ function shellStorage(preferences: MobilePreferences): PreferencesStorage {
 
 function webStorage(): PreferencesStorage {
   return {
-    get: async (key) => localStorage.getItem(WEB_KEY_PREFIX + key),
-    set: async (key, value) => localStorage.setItem(WEB_KEY_PREFIX + key, value),
-    remove: async (key) => localStorage.removeItem(WEB_KEY_PREFIX + key),
+    get: async (key) => deviceStorage.get(WEB_KEY_PREFIX + key),
+    set: async (key, value) => {
+      deviceStorage.set(WEB_KEY_PREFIX + key, value);
+    },
+    remove: async (key) => deviceStorage.remove(WEB_KEY_PREFIX + key),
   };
 }

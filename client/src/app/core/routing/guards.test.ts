@@ -48,7 +48,10 @@ async function openAs(roles: Role[] | null, platform: PlatformKind = 'desktop') 
 
 describe('route guards', () => {
   beforeEach(() => localStorage.clear());
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => {
+    TestBed.inject(HttpTestingController).verify();
+    vi.restoreAllMocks();
+  });
 
   it.each<[string, Role[] | null, string]>([
     ['/', null, '/login'],
@@ -83,4 +86,23 @@ describe('route guards', () => {
     expect(pageLoad).toHaveBeenCalledExactlyOnceWith('/');
     expect(TestBed.inject(Router).url).toBe('/');
   });
+
+  it.each([
+    [500, 'Internal Server Error'],
+    [0, 'Unknown Error'],
+  ])(
+    'on the web shows the sign-in screen, without a page load, when the probe answers %s',
+    async (status, statusText) => {
+      const pageLoad = vi.spyOn(pageLoader, 'load').mockImplementation(() => undefined);
+      const harness = await openAs(null, 'web');
+      TestBed.inject(HttpTestingController)
+        .expectOne('/api/auth/me')
+        .flush({ message: 'Interner Fehler.' }, { status, statusText });
+
+      await harness.navigateByUrl('/admin');
+
+      expect(pageLoad).not.toHaveBeenCalled();
+      expect(TestBed.inject(Router).url).toBe('/login');
+    },
+  );
 });

@@ -15,6 +15,9 @@ function signedInGuard(hasAccess: (session: SessionService) => boolean): CanActi
       take(1),
       map((signedIn): GuardResult => {
         if (!signedIn) {
+          // The public start page would hand a browser whose session the service could not
+          // check straight back to the client, and the probe would fail again and again.
+          if (session.sessionUnknown) return router.parseUrl('/login');
           redirectToLogin(platform, router);
           return false;
         }

@@ -1,4 +1,4 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import type {
   CurrentUser,
@@ -39,6 +39,7 @@ export class SessionService {
   private initialized = false;
   /** The shells' secret of the sign-in under way, which the second step must send back. */
   private challenge?: string;
+  private probeFailed = false;
 
   /** The held record, or null; new subscribers get the current value first. */
   readonly currentUser$: Observable<CurrentUser | null> = this.record.asObservable();
@@ -56,6 +57,14 @@ export class SessionService {
 
   get isAuthenticated(): boolean {
     return this.record.value !== null;
+  }
+
+  /**
+   * Whether the start-up probe failed for another reason than a missing session (a failing or
+   * unreachable service), so that nobody knows whether a session exists.
+   */
+  get sessionUnknown(): boolean {
+    return this.probeFailed && !this.isAuthenticated;
   }
 
   hasRole(role: Role): boolean {
@@ -165,7 +174,8 @@ export class SessionService {
     if (this.isTokenAuth && !this.tokens.hasToken()) return of(false);
     return this.me().pipe(
       map(() => true),
-      catchError(() => {
+      catchError((failure: unknown) => {
+        this.probeFailed = !(failure instanceof HttpErrorResponse && failure.status === 401);
         this.tokens.clearToken();
         this.clearSession();
         return of(false);

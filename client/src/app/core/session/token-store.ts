@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { NativePreferences } from '../platform/native-preferences';
 import { PLATFORM } from '../platform/platform-tokens';
+import { deviceStorage } from '../storage/device-storage';
 
 const TOKEN_KEY = 'tessaro_auth_token';
 
@@ -15,7 +16,7 @@ export class TokenStore {
 
   constructor() {
     if (this.platform === 'web') return;
-    this.token = localStorage.getItem(TOKEN_KEY);
+    this.token = deviceStorage.get(TOKEN_KEY);
     if (this.platform === 'mobile') void this.loadFromNativePreferences();
   }
 
@@ -23,7 +24,7 @@ export class TokenStore {
     if (this.platform === 'web') return;
     this.token = token;
     this.changedSinceNativeLoad = true;
-    localStorage.setItem(TOKEN_KEY, token);
+    deviceStorage.set(TOKEN_KEY, token);
     if (this.platform === 'mobile') void this.saveToNativePreferences(token);
   }
 
@@ -38,7 +39,7 @@ export class TokenStore {
   clearToken(): void {
     this.token = null;
     this.changedSinceNativeLoad = true;
-    localStorage.removeItem(TOKEN_KEY);
+    deviceStorage.remove(TOKEN_KEY);
     if (this.platform === 'mobile') void this.removeFromNativePreferences();
   }
 

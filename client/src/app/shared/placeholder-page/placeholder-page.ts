@@ -15,5 +15,5 @@ export class PlaceholderPageComponent {
 
 /** A route showing the placeholder page with the given heading. */
 export function placeholderRoute(path: string, titleKey: string): Route {
-  return { path, component: PlaceholderPageComponent, data: { titleKey } };
+  return { path, title: titleKey, component: PlaceholderPageComponent, data: { titleKey } };
 }

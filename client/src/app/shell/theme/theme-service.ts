@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { inject, Injectable } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import { ThemeMode, THEMES } from './themes';
+import { deviceStorage } from '../../core/storage/device-storage';
 
 const THEME_KEY = 'tessaro_theme';
 const DEFAULT_THEME_ID = THEMES[0].id;
@@ -36,7 +37,7 @@ export class ThemeService {
   }
 
   save(id: string): void {
-    localStorage.setItem(THEME_KEY, id);
+    deviceStorage.set(THEME_KEY, id);
     this.applyTheme(id);
   }
 
@@ -61,6 +62,6 @@ export class ThemeService {
   }
 
   private storedThemeId(): string {
-    return localStorage.getItem(THEME_KEY) ?? DEFAULT_THEME_ID;
+    return deviceStorage.get(THEME_KEY) ?? DEFAULT_THEME_ID;
   }
 }

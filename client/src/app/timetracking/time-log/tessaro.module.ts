@@ -4,6 +4,8 @@ import { RouterModule } from '@angular/router';
 import { TessaroMonthlyComponent } from './tessaro-monthly/tessaro-monthly';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: TessaroMonthlyComponent }])],
+  imports: [
+    RouterModule.forChild([{ path: '', title: 'NAV.TESSARO', component: TessaroMonthlyComponent }]),
+  ],
 })
 export class TessaroModule {}

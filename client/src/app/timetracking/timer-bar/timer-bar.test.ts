@@ -1,8 +1,9 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { TimeEntry } from '@tessaro/contract';
-import { BehaviorSubject, of } from 'rxjs';
+import { BehaviorSubject, of, throwError } from 'rxjs';
 
 import { SessionService } from '../../core/session/session-service';
 import { pageDriver } from '../../testing/page-driver';
@@ -123,6 +124,32 @@ describe('TimerBarComponent', () => {
     await showBar([timerRecord(1)]);
     await click(button);
     expect(timers['refresh']).toHaveBeenCalledOnce();
+  });
+
+  it('says once, until dismissed, that a timer to stop had been stopped elsewhere', async () => {
+    await showBar([timerRecord(1)]);
+    const gone = new HttpErrorResponse({
+      status: 404,
+      error: { message: 'Dieser Timer wurde bereits gestoppt.' },
+    });
+    timers['stopTimer'] = vi.fn(() => throwError(() => gone));
+    await click('.stop-timer');
+    expect(find('.stopped-elsewhere')?.textContent?.trim()).toBe(
+      'Dieser Timer wurde bereits gestoppt.',
+    );
+    expect(timers['refresh']).not.toHaveBeenCalled();
+    list.next([]);
+    await fixture.whenStable();
+    expect(root().querySelectorAll('.stopped-elsewhere')).toHaveLength(1);
+    await click('.stopped-elsewhere .btn-close');
+    expect(find('.stopped-elsewhere')).toBeNull();
+  });
+
+  it('says nothing when a stop fails otherwise', async () => {
+    await showBar([timerRecord(1)]);
+    timers['stopTimer'] = vi.fn(() => throwError(() => new HttpErrorResponse({ status: 500 })));
+    await click('.stop-timer');
+    expect(find('.stopped-elsewhere')).toBeNull();
   });
 
   it('asks for the editor of a new entry', async () => {

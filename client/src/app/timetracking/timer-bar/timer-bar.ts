@@ -36,6 +36,8 @@ export class TimerBarComponent {
 
   protected readonly timers = toSignal(this.timerService.timers$, { initialValue: [] });
   protected readonly showStartDialog = signal(false);
+  /** What the service said of a timer that had been stopped elsewhere, until dismissed. */
+  protected readonly stoppedElsewhere = signal<string | null>(null);
   protected readonly isEmpty = computed(
     () => this.timers().length === 0 && !this.showStartDialog(),
   );

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -52,6 +53,8 @@ export class TimerCardComponent implements OnInit {
   readonly timer = input.required<TimeEntry>();
   readonly stopped = output<number>();
   readonly deleted = output<number>();
+  /** The timer was no longer running when stopped here; carries the service's message. */
+  readonly stoppedElsewhere = output<string>();
 
   /** The timer as last known: the input, with save answers merged in until the next refresh. */
   protected readonly record = linkedSignal(() => this.timer());
@@ -141,7 +144,12 @@ export class TimerCardComponent implements OnInit {
         this.stopping.set(false);
         this.stopped.emit(id);
       },
-      error: () => this.stopping.set(false),
+      error: (failure: unknown) => {
+        this.stopping.set(false);
+        if (failure instanceof HttpErrorResponse && failure.status === 404) {
+          this.stoppedElsewhere.emit(serviceMessage(failure));
+        }
+      },
     });
   }
 
@@ -185,4 +193,9 @@ export class TimerCardComponent implements OnInit {
     this.endLimit.set(end);
     this.endTime.set(formatTimeOfDay(end));
   }
+}
+
+function serviceMessage(failure: HttpErrorResponse): string {
+  const message: unknown = failure.error?.message;
+  return typeof message === 'string' ? message : '';
 }

@@ -252,5 +252,17 @@ describe('TimerService', () => {
       expect(entryChanges).toBe(0);
       expect(lists).toEqual([[timer(4)]]);
     });
+
+    it('a stop answered 404 (stopped elsewhere) refreshes, signals and still fails', () => {
+      const failure = vi.fn();
+      service.stopTimer(4).subscribe({ error: failure });
+      http
+        .expectOne('/api/timers/4/stop')
+        .flush({ message: 'Stopped.' }, { status: 404, statusText: 'Not Found' });
+
+      expect(failure).toHaveBeenCalledWith(expect.objectContaining({ status: 404 }));
+      expect(answerLists()).toBe(1);
+      expect(entryChanges).toBe(1);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { DestroyRef, inject, Injectable } from '@angular/core';
 import type { TimeEntry, TimerStartBody, TimerStopBody, TimerUpdateBody } from '@tessaro/contract';
 import {
@@ -70,12 +70,23 @@ export class TimerService {
     return this.http.post('/api/timers/start', body).pipe(tap(() => this.announceEntryChange()));
   }
 
-  /** Stops a timer; the backend shortens the booked time by `subtractSeconds` when given. */
+  /**
+   * Stops a timer; the backend shortens the booked time by `subtractSeconds` when given. A 404
+   * says that the timer no longer runs (stopped or deleted elsewhere): the list and the entries
+   * are brought up to date at once, and the failure still reaches the caller.
+   */
   stopTimer(timerId: number, subtractSeconds?: number): Observable<TimeEntry> {
     const body: TimerStopBody = subtractSeconds ? { subtract_seconds: subtractSeconds } : {};
-    return this.http
-      .put<TimeEntry>(`/api/timers/${timerId}/stop`, body)
-      .pipe(tap(() => this.announceEntryChange()));
+    return this.http.put<TimeEntry>(`/api/timers/${timerId}/stop`, body).pipe(
+      tap({
+        next: () => this.announceEntryChange(),
+        error: (failure: unknown) => {
+          if (failure instanceof HttpErrorResponse && failure.status === 404) {
+            this.announceEntryChange();
+          }
+        },
+      }),
+    );
   }
 
   /** Saves part of a timer and answers the updated record; entries are not announced as changed. */

@@ -1,3 +1,5 @@
+import { registerLocaleData } from '@angular/common';
+import localeDe from '@angular/common/locales/de';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -32,6 +34,9 @@ const MARCH = [
   stopped(2, '2025-03-04T08:00:00', { project_name: 'Alpha', is_billed: true }),
   timerRecord(3, { start_ts: '2025-03-04T11:00:00', project_name: 'Alpha', comment: 'Live' }),
 ];
+
+// The application registers the German date names at start.
+registerLocaleData(localeDe);
 
 describe('TessaroMonthlyComponent', () => {
   let fixture: ComponentFixture<TessaroMonthlyComponent>;
@@ -114,13 +119,13 @@ describe('TessaroMonthlyComponent', () => {
     const cells = (row: HTMLElement) =>
       [...row.querySelectorAll('[role=cell]')].map((cell) => cell.textContent!.trim());
     expect(all('.group-row').map(cells)).toEqual([
-      ['03.03.2025', 'Mon', '', '0:30', '', '0,00 €', '1 TESSARO.ENTRIES'],
-      ['04.03.2025', 'Tue', '', '0:30', '', '0,00 €', '2 TESSARO.ENTRIES'],
+      ['03.03.2025', 'Mo.', '', '0:30', '', '0,00 €', 'TESSARO.ENTRIES: 1'],
+      ['04.03.2025', 'Di.', '', '0:30', '', '0,00 €', 'TESSARO.ENTRIES: 2'],
     ]);
     expect(cells(rowOf('Live')).slice(2, 5)).toEqual(['11:00', '...', '0:00']);
     // The money total is left out while it is 0.
     expect(page().querySelector('.log-summary')!.textContent!.replace(/\s+/g, ' ').trim()).toBe(
-      '3 TESSARO.ENTRIES · 1:00 h',
+      'TESSARO.ENTRIES: 3 · 1:00 h',
     );
   });
 

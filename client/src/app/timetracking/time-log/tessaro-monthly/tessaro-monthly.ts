@@ -29,6 +29,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { SortDirection, TimeEntry } from '@tessaro/contract';
 import { forkJoin } from 'rxjs';
 
+import { injectDateLocale } from '../../../core/i18n/date-locale';
 import { SessionService } from '../../../core/session/session-service';
 import { ConfirmService } from '../../../shared/confirm/confirm-service';
 import { ContextMenuComponent } from '../../../shared/context-menu/context-menu';
@@ -118,6 +119,7 @@ export class TessaroMonthlyComponent {
   protected readonly canBill = this.session.canDo('create_billing');
   protected readonly showAmounts = this.session.canSee('amounts');
   protected readonly isWide = injectWideScreen();
+  protected readonly dateLocale = injectDateLocale();
 
   private range: DateRange | null = null;
   protected readonly entries = signal<LogEntry[]>([]);
