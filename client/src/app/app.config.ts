@@ -8,20 +8,22 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideRouter } from '@angular/router';
+import { provideRouter, withPreloading } from '@angular/router';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { GlobalErrorHandler } from './core/http/global-error-handler';
 import { requestInterceptors } from './core/http/request-pipeline';
 import { provideTranslations } from './core/i18n/provide-translations';
 import { API_BASE_URL, PLATFORM } from './core/platform/platform-tokens';
+import { withChunkHints } from './core/routing/chunk-hints';
+import { ReachableAreasPreloading } from './core/routing/reachable-areas-preloading';
 
 registerLocaleData(localeDe);
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideRouter(routes),
+    provideRouter(withChunkHints(routes), withPreloading(ReachableAreasPreloading)),
     { provide: LOCALE_ID, useValue: 'de' },
     { provide: API_BASE_URL, useValue: environment.apiUrl ?? '' },
     { provide: PLATFORM, useValue: environment.platform },
