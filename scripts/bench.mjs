@@ -6,7 +6,12 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { ensureChromium, ensurePackages, run } from './setup.mjs';
 import { createHeavyYear } from './heavy-time-entries.mjs';
 import { createLargeProjectTree } from './project-tenant.mjs';
-import { pressUntilDrawn, recordRequests, sequentialFetches } from './request-chains.mjs';
+import {
+  pressUntilDrawn,
+  recordRequests,
+  sequentialFetches,
+  startedDuring,
+} from './request-chains.mjs';
 import { startService } from './service-process.mjs';
 
 ensurePackages();
@@ -231,10 +236,10 @@ async function benchRoundTrips() {
     const moments = await pressUntilDrawn(page, press, drawn);
     await network.quiet();
     const chain = sequentialFetches(network.fetched(), moments);
-    const answered = network
-      .fetched()
-      .filter(({ start }) => start >= moments.pressedAt && start <= moments.drawnAt)
-      .reduce((last, { end }) => Math.max(last, end ?? last), moments.drawnAt);
+    const answered = startedDuring(network.fetched(), moments).reduce(
+      (last, { end }) => Math.max(last, end ?? last),
+      moments.drawnAt,
+    );
     console.log(
       `  ${label}: ${ms(answered - moments.pressedAt)}, ${chain.length} sequential fetches`,
     );
@@ -248,9 +253,11 @@ async function benchRoundTrips() {
     'app-main-layout h1',
     'app-timer-bar',
   ]);
-  await measure('first press on "Zeiterfassung" to the drawn time log', 'a[href="/tessaro"]', [
-    '.entry-row',
-  ]);
+  await measure(
+    'first press on "Zeiterfassung" to the drawn time log',
+    '#main-menu a[href="/tessaro"]',
+    ['.entry-row'],
+  );
   await browser.close();
 }
 

@@ -43,7 +43,7 @@ export async function recordRequests(page, latencyMs = 0) {
     /** The requests so far, in the order they started. */
     fetched,
     /** Resolves once no request has been open for `quietMs`. */
-    async quiet(quietMs = 500) {
+    async quiet(quietMs = 1000) {
       for (let since = Date.now(); Date.now() - since < quietMs;) {
         if (fetched().some((request) => request.end === undefined)) since = Date.now();
         await new Promise((resolve) => setTimeout(resolve, 50));
@@ -73,25 +73,31 @@ export function pressUntilDrawn(page, press, drawn) {
 }
 
 /**
+ * The requests that started between the press and the drawn page.
+ * @param {{url: string, start: number, end?: number}[]} requests
+ */
+export function startedDuring(requests, { pressedAt, drawnAt }) {
+  return requests.filter(({ start }) => start >= pressedAt && start <= drawnAt);
+}
+
+const longest = (chains) =>
+  chains.reduce((found, chain) => (chain.length > found.length ? chain : found), []);
+
+/**
  * The longest run of requests started between the two moments in which each one started only
  * after the one before it had finished: the round trips the user waited for, one after another.
  * @param {{url: string, start: number, end?: number}[]} requests
  */
-export function sequentialFetches(requests, { pressedAt, drawnAt }) {
-  const inWindow = requests
-    .filter((request) => request.start >= pressedAt && request.start <= drawnAt)
-    .sort((a, b) => a.start - b.start);
+export function sequentialFetches(requests, moments) {
+  const started = startedDuring(requests, moments).sort((a, b) => a.start - b.start);
   /** @type {Map<object, string[]>} */
   const chains = new Map();
-  for (const request of inWindow) {
-    const before = inWindow
-      .filter((other) => other.end !== undefined && other.end <= request.start)
-      .map((other) => chains.get(other))
-      .reduce((longest, chain) => (chain.length > longest.length ? chain : longest), []);
-    chains.set(request, [...before, request.url]);
+  for (const request of started) {
+    const finishedBefore = started.filter(({ end }) => end !== undefined && end <= request.start);
+    chains.set(request, [
+      ...longest(finishedBefore.map((other) => chains.get(other))),
+      request.url,
+    ]);
   }
-  return [...chains.values()].reduce(
-    (longest, chain) => (chain.length > longest.length ? chain : longest),
-    [],
-  );
+  return longest([...chains.values()]);
 }

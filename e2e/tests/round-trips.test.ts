@@ -44,7 +44,9 @@ test.describe('round trips', () => {
     expect(files.filter((url, index) => files.indexOf(url) !== index)).toEqual([]);
   });
 
-  test('opening an address fetches its chunks and its frame’s side by side', async ({ page }) => {
+  test('opening an address fetches its chunks and those of its frame side by side', async ({
+    page,
+  }) => {
     await signIn(page, 'employee@demo.test');
     const network = await recordRequests(page, LATENCY_MS);
     const openedAt = Date.now();
