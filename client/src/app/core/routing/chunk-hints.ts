@@ -6,9 +6,13 @@ type Loader = () => unknown;
 
 export type ChunkPriority = 'auto' | 'low';
 
-/** Where the build lists, for each lazily loaded chunk, the further chunks it imports. */
+/**
+ * Where the build (scripts/lazy-chunk-graph.mjs) lists in the page, for each lazily loaded chunk,
+ * the further chunks it imports.
+ */
 const CHUNK_GRAPH_ID = 'lazy-chunks';
-// The production build writes a loader as `() => import("./chunk-ABC.js").then(...)`.
+// A loader's own text names its chunk: the bundler writes `() => import("./chunk-ABC.js")...`.
+// Where it does not (the test and development builds), the browser finds the chunks itself.
 const IMPORTED_FILE = /\bimport\(\s*["']\.\/([^"']+\.js)["']\s*\)/;
 
 /** The loaders whose chunks a wrapped loader of `withChunkHints` names first. */
