@@ -12,7 +12,7 @@ export type ChunkPriority = 'auto' | 'low';
  */
 const CHUNK_GRAPH_ID = 'lazy-chunks';
 // A loader's own text names its chunk: the bundler writes `() => import("./chunk-ABC.js")...`.
-// Where it does not (the test and development builds), the browser finds the chunks itself.
+// Where it does not, nothing is named and the browser finds the chunks itself.
 const IMPORTED_FILE = /\bimport\(\s*["']\.\/([^"']+\.js)["']\s*\)/;
 
 /** The loaders whose chunks a wrapped loader of `withChunkHints` names first. */
