@@ -5,6 +5,12 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { ensureChromium, ensurePackages, ensureRuntime, run } from './setup.mjs';
 import { createHeavyYear } from './heavy-time-entries.mjs';
 import { createLargeProjectTree } from './project-tenant.mjs';
+import {
+  pressUntilDrawn,
+  recordRequests,
+  sequentialFetches,
+  startedDuring,
+} from './request-chains.mjs';
 import { startService } from './service-process.mjs';
 import { benchMe, benchPolling } from './service-bench.mjs';
 import { soak } from './soak.mjs';
@@ -90,11 +96,19 @@ async function benchYearList() {
 async function benchLoginTransfer() {
   const browser = await chromium.launch({ executablePath: browserPath });
   const page = await browser.newPage();
+  // The chunks of the screens after sign-in, fetched at low priority once this one is drawn,
+  // are not part of it.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const forLater = new Set();
+  cdp.on('Network.requestWillBeSent', ({ request, type }) => {
+    if (type === 'Script' && request.initialPriority === 'Low') forLater.add(request.url);
+  });
   const bodies = [];
   const sent = [];
   page.on('response', async (response) => {
     const type = response.request().resourceType();
-    if (type !== 'script' && type !== 'stylesheet') return;
+    if ((type !== 'script' && type !== 'stylesheet') || forLater.has(response.url())) return;
     bodies.push(response.body().catch(() => null));
     sent.push(
       response
@@ -202,6 +216,47 @@ async function measureTimeLog(browser, drawEveryRow, year) {
   return `(${rows} entry rows in the page): year mode to drawn list ${ms(openMs)}, ${typing}`;
 }
 
+/**
+ * What the sign-in press and a first menu press wait for, with 100 ms added to every request:
+ * the requests that ran one after another, and the time until the page was drawn with the
+ * answers of its requests.
+ */
+async function benchRoundTrips() {
+  const browser = await chromium.launch({ executablePath: browserPath });
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  const latencyMs = 100;
+  const network = await recordRequests(page, latencyMs);
+  const measure = async (label, press, drawn) => {
+    // A person takes longer to type or to look than the page takes to settle.
+    await network.quiet();
+    const moments = await pressUntilDrawn(page, press, drawn);
+    await network.quiet();
+    const chain = sequentialFetches(network.fetched(), moments);
+    const answered = startedDuring(network.fetched(), moments).reduce(
+      (last, { end }) => Math.max(last, end ?? last),
+      moments.drawnAt,
+    );
+    console.log(
+      `  ${label}: ${ms(answered - moments.pressedAt)}, ${chain.length} sequential fetches`,
+    );
+    console.log(`    ${chain.join(' → ')}`);
+  };
+  console.log(`Round trips in Chromium with ${latencyMs} ms added to every request (employee):`);
+  await page.goto(`${service.url}/login`);
+  await page.locator('#email').fill('employee@demo.test');
+  await page.locator('#password').fill(password);
+  await measure('sign-in press to the drawn dashboard', 'button[type=submit]', [
+    'app-main-layout h1',
+    'app-timer-bar',
+  ]);
+  await measure(
+    'first press on "Zeiterfassung" to the drawn time log',
+    '#main-menu a[href="/tessaro"]',
+    ['.entry-row'],
+  );
+  await browser.close();
+}
+
 /** Measures a list page twice: as it is, and with every row drawn. */
 async function benchList(title, measure) {
   const browser = await chromium.launch({ executablePath: browserPath });
@@ -216,6 +271,8 @@ async function benchList(title, measure) {
 }
 
 try {
+  // First, while the demo data is as seeded.
+  await benchRoundTrips();
   await benchMe(service.url, await signIn('employee@demo.test'));
   await benchPolling(service);
   await benchProjectTree();
