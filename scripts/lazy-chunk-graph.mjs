@@ -1,16 +1,18 @@
 // Writes into the built index.html, for every chunk that the client imports lazily, the further
 // chunks it needs that the page has not loaded up front. The client names them all to the
 // browser together with the chunk itself, so that none waits until another one has arrived.
-// Reads the build's metafile: `ng build --stats-json`.
+// Reads the build's metafile of the browser files: `ng build --stats-json`.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const dist = process.argv[2];
 if (!dist) {
-  console.error('usage: lazy-chunk-graph.mjs DIST (holding stats.json and browser/index.html)');
+  console.error(
+    'usage: lazy-chunk-graph.mjs DIST (holding browser-stats.json and browser/index.html)',
+  );
   process.exit(2);
 }
-const { outputs } = JSON.parse(readFileSync(join(dist, 'stats.json'), 'utf8'));
+const { outputs } = JSON.parse(readFileSync(join(dist, 'browser-stats.json'), 'utf8'));
 const indexPath = join(dist, 'browser', 'index.html');
 const index = readFileSync(indexPath, 'utf8');
 

@@ -7,7 +7,7 @@ import { ChunkHints, withChunkHints } from './chunk-hints';
 function loaderOf(chunk: string) {
   // Typed to fit both kinds of loader.
   const load = vi.fn((): never => chunk as never);
-  return Object.assign(load, { toString: () => `()=>import("./${chunk}").then(t=>t.Page)` });
+  return Object.assign(load, { toString: () => `()=>import(\`./${chunk}\`).then(t=>t.Page)` });
 }
 
 const hinted = () =>

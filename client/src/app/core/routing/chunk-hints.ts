@@ -11,9 +11,10 @@ export type ChunkPriority = 'auto' | 'low';
  * the further chunks it imports.
  */
 const CHUNK_GRAPH_ID = 'lazy-chunks';
-// A loader's own text names its chunk: the bundler writes `() => import("./chunk-ABC.js")...`.
-// Where it does not, nothing is named and the browser finds the chunks itself.
-const IMPORTED_FILE = /\bimport\(\s*["']\.\/([^"']+\.js)["']\s*\)/;
+// A loader's own text names its chunk: the bundler writes `() => import("./chunk-ABC.js")...`,
+// with any of the three quotes. Where it does not, nothing is named and the browser finds the
+// chunks itself.
+const IMPORTED_FILE = /\bimport\(\s*["'`]\.\/([^"'`]+\.js)["'`]\s*\)/;
 
 /** The loaders whose chunks a wrapped loader of `withChunkHints` names first. */
 const hintedLoaders = new WeakMap<Loader, Loader[]>();
