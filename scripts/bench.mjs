@@ -238,6 +238,13 @@ async function signedInPage(browser, email, drawEveryRow) {
   return page;
 }
 
+/**
+ * For timing keystrokes: without these flags Chromium draws at most 60 frames a second, so
+ * "until the next drawn frame" would measure the wait for the display, about 16.7 ms, however
+ * little the page does.
+ */
+const UNTHROTTLED_FRAMES = ['--disable-frame-rate-limit', '--disable-gpu-vsync'];
+
 /** Types `query` into the page's search field (then clears it), timing each keystroke in the
  * page from the input to the next drawn frame. */
 async function timeKeystrokes(page, query, selector = '.search-field') {
@@ -311,7 +318,7 @@ function largeFlatList(template, count) {
 /** The time entry editor's project picker over a flat list of 10,000 projects. */
 async function benchPicker() {
   const count = 10_000;
-  const browser = await chromium.launch({ executablePath: browserPath });
+  const browser = await chromium.launch({ executablePath: browserPath, args: UNTHROTTLED_FRAMES });
   const page = await signedInPage(browser, 'employee@demo.test', false);
   await page.route('**/api/projects/tree', async (route) => {
     const response = await route.fetch();
@@ -337,7 +344,7 @@ async function benchPicker() {
 
 /** Measures a list page twice: as it is, and with every row drawn. */
 async function benchList(title, measure) {
-  const browser = await chromium.launch({ executablePath: browserPath });
+  const browser = await chromium.launch({ executablePath: browserPath, args: UNTHROTTLED_FRAMES });
   console.log(`${title} (Chromium, 1280x800):`);
   for (const [label, drawEveryRow] of [
     ['visible rows only', false],
