@@ -103,13 +103,15 @@ function packedSizes(files) {
   return `raw ${kb(raw)}, gzip ${kb(gzip)}, brotli ${kb(brotli)} (best compression)`;
 }
 
-/** Collects the JS and CSS bodies a page loads; `take()` hands over those loaded so far. */
+/**
+ * Collects the JS and CSS bodies a page loads, also those fetched by script (the signed-in screens'
+ * stylesheet); `take()` hands over those loaded so far.
+ */
 function collectScriptsAndStyles(page) {
   let bodies = [];
   let sent = [];
   page.on('response', (response) => {
-    const type = response.request().resourceType();
-    if (type !== 'script' && type !== 'stylesheet') return;
+    if (!/\.(js|css)$/.test(new URL(response.url()).pathname)) return;
     bodies.push(response.body().catch(() => null));
     sent.push(
       response

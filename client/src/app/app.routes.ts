@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { adminGuard, authGuard, guestGuard, superAdminGuard } from './core/routing/guards';
+import { applySignedInStyles } from './shell/main-layout/signed-in-styles';
 
 export const routes: Routes = [
   {
@@ -11,7 +12,9 @@ export const routes: Routes = [
     path: '',
     canActivate: [authGuard],
     loadComponent: () =>
-      import('./shell/main-layout/main-layout').then((m) => m.MainLayoutComponent),
+      Promise.all([import('./shell/main-layout/main-layout'), applySignedInStyles()]).then(
+        ([m]) => m.MainLayoutComponent,
+      ),
     children: [
       {
         // Matched only on exactly '/', so that other addresses do not load the dashboard first.
