@@ -7,6 +7,7 @@ import {
 } from './core/routing/area-access';
 import { adminGuard, authGuard, guestGuard, superAdminGuard } from './core/routing/guards';
 import type { PreloadData } from './core/routing/reachable-areas-preloading';
+import { applySignedInStyles } from './shell/main-layout/signed-in-styles';
 
 export const routes: Routes = [
   {
@@ -20,7 +21,9 @@ export const routes: Routes = [
     canActivate: [authGuard],
     data: { preloadBeforeSignIn: true } satisfies PreloadData,
     loadComponent: () =>
-      import('./shell/main-layout/main-layout').then((m) => m.MainLayoutComponent),
+      Promise.all([import('./shell/main-layout/main-layout'), applySignedInStyles()]).then(
+        ([m]) => m.MainLayoutComponent,
+      ),
     children: [
       {
         // Matched only on exactly '/', so that other addresses do not load the dashboard first.
