@@ -1,7 +1,6 @@
 import compress from '@fastify/compress';
 import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { ApiError } from './api-error.js';
@@ -10,11 +9,14 @@ import { connectDatabase } from './db/connect.js';
 import type { Db } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { seedDatabase, type SeedResult } from './db/seed/seed.js';
-import authentication from './plugins/authentication.js';
 import csrf from './plugins/csrf.js';
 import errorHandling, { frameworkErrorHandler } from './plugins/error-handling.js';
 import messages from './plugins/messages.js';
+import requestLog from './plugins/request-log.js';
 import requestParsing from './plugins/request-parsing.js';
+import securityHeaders from './plugins/security-headers.js';
+import requestContext from './plugins/request-context.js';
+import routeDeclarations from './plugins/route-declarations.js';
 import tenancy from './plugins/tenancy.js';
 import auditLogRoutes from './routes/audit-log.js';
 import authRoutes from './routes/auth.js';
@@ -30,17 +32,23 @@ import timerRoutes from './routes/timers.js';
 import translationRoutes from './routes/translations.js';
 import twoFactorRoutes from './routes/two-factor.js';
 import { loadAppKey } from './services/app-key.js';
+import amountVisibility from './services/amount-visibility.js';
 import { SecretBox } from './services/secret-box.js';
+import { TenantDirectory } from './services/tenant-directory.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     config: Config;
     secrets: SecretBox;
+    /** Tenants, host names and currencies kept in memory. */
+    tenants: TenantDirectory;
     /** What the start-up seed did; main prints the demo sign-ins from it. */
     seedResult: SeedResult;
   }
 }
+
+const COMPRESS_FROM_BYTES = 4096;
 
 function logger(config: Config) {
   if (config.logLevel === 'silent') return false;
@@ -85,10 +93,12 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     trustProxy: typeof trustProxy === 'number' ? (_address, hop) => hop < trustProxy : trustProxy,
     // Refusals made before routing (a URL that cannot be decoded) are answered like all others.
     frameworkErrors: frameworkErrorHandler(db),
+    disableRequestLogging: true,
   });
   app.decorate('db', db);
   app.decorate('config', config);
   app.decorate('secrets', secrets);
+  app.decorate('tenants', new TenantDirectory(db));
   app.decorate('seedResult', seedResult);
   app.addHook('onClose', async () => db.destroy());
 
@@ -105,26 +115,11 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
       maxAge: 600,
     });
   }
-  await app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
-        // Angular adds component styles at run time.
-        styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:'],
-        fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'"],
-        objectSrc: ["'none'"],
-        baseUri: ["'self'"],
-        frameAncestors: ["'none'"],
-        formAction: ["'self'"],
-      },
-    },
-  });
-  // Answers and the client's files go out compressed (brotli or gzip, as the browser accepts).
-  await app.register(compress, { encodings: ['br', 'gzip'] });
+  await app.register(securityHeaders);
+  await app.register(requestLog);
+  // Answers and the client's files go out compressed (brotli or gzip, as the browser accepts);
+  // below a few kB, compressing costs more time than it saves on the wire.
+  await app.register(compress, { encodings: ['br', 'gzip'], threshold: COMPRESS_FROM_BYTES });
   await app.register(cookie);
   await app.register(rateLimit, {
     global: false,
@@ -132,8 +127,10 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   });
   await app.register(requestParsing);
   await app.register(errorHandling);
+  await app.register(routeDeclarations);
   await app.register(tenancy);
-  await app.register(authentication);
+  await app.register(requestContext);
+  await app.register(amountVisibility);
   await app.register(messages);
   await app.register(csrf);
 

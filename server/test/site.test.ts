@@ -65,13 +65,22 @@ describe('the site', () => {
     'compresses answers with %s when the browser accepts it',
     async (encoding, unpack) => {
       await browser.login('admin@demo.test');
-      const plain = await browser.get('/api/auth/me');
-      const packed = await browser.get('/api/auth/me', { 'accept-encoding': encoding });
+      // A year of entries: well above the few kB from which answers are compressed.
+      const url = `/api/tessaros?year=${new Date().getFullYear()}&month=0`;
+      const plain = await browser.get(url);
+      const packed = await browser.get(url, { 'accept-encoding': encoding });
       expect(packed.headers['content-encoding']).toBe(encoding);
       expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length);
       expect(JSON.parse(unpack(packed.rawPayload).toString())).toEqual(plain.json());
     },
   );
+
+  it('sends small answers as they are, where compressing would cost more than it saves', async () => {
+    await browser.login('admin@demo.test');
+    const me = await browser.get('/api/auth/me', { 'accept-encoding': 'br, gzip' });
+    expect(me.headers['content-encoding']).toBeUndefined();
+    expect(me.json().user.email).toBe('admin@demo.test');
+  });
 
   it.each(['/app', '/app/'])('redirects %s to /', async (url) => {
     const response = await browser.get(url);
@@ -113,4 +122,19 @@ describe('the site', () => {
       expect(csp).toContain(directive);
     }
   });
+
+  it.each(['/', '/main-AB12CD34.js', '/api/auth/tenant-info', '/api/unknown'])(
+    'sends the hardening headers on %s',
+    async (url) => {
+      const { headers } = await browser.get(url);
+      expect(headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'x-frame-options': 'SAMEORIGIN',
+        'referrer-policy': 'no-referrer',
+        'strict-transport-security': 'max-age=31536000; includeSubDomains',
+        'cross-origin-opener-policy': 'same-origin',
+      });
+      expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    },
+  );
 });

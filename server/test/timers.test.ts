@@ -1,10 +1,12 @@
 import type { FavoritesAnswer, TimeEntry } from '@tessaro/contract';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db/database.js';
-import { findTimer, stopTimer, timerOwner } from '../src/services/timers.js';
+import { findTimer, stopTimer, userAsTimerOwner } from '../src/services/timers.js';
 import { insertOtherTenant, insertOtherTenantEntry } from './other-tenant.js';
 import { createTestApp, signedIn, TestBrowser, type TestApp } from './support.js';
 import { userId } from './time-entry-fixtures.js';
+
+const WEEK_MINUTES = 7 * 24 * 60;
 
 /** A fake clock in UTC; the demo users live in Europe/Berlin, one hour ahead in winter. */
 class FakeClock {
@@ -147,7 +149,8 @@ describe('timers', () => {
   let employee: TestBrowser;
 
   beforeAll(async () => {
-    t = await createTestApp({ clock: clock.now });
+    // Sessions follow the service's clock, and these tests move it across days.
+    t = await createTestApp({ clock: clock.now, sessionLifetimeMinutes: WEEK_MINUTES });
     f = await prepare(t);
     admin = await signedIn(t.app, 'admin@demo.test');
     employee = await signedIn(t.app, 'employee@demo.test');
@@ -178,6 +181,35 @@ describe('timers', () => {
         timer_active: true,
       });
       expect(await running(admin)).toEqual([timer]);
+    });
+
+    it('names a deep project by its whole path, past a deleted ancestor and a broken chain', async () => {
+      const db = t.app.db;
+      const middle = await insertProject(db, f.tenantId, {
+        name: 'Mitte',
+        parent_id: f.closedParentId,
+        currency: 'EUR',
+      });
+      const leaf = await insertProject(db, f.tenantId, {
+        name: 'Blatt',
+        parent_id: middle,
+        currency: 'EUR',
+      });
+      const timer = await start(admin, leaf);
+      await db.updateTable('projects').set({ is_deleted: 1 }).where('id', '=', middle).execute();
+      expect((await running(admin)).map((entry) => entry.project_path)).toEqual([
+        'Kunde Timer / Mitte / Blatt',
+      ]);
+      // A chain that loops (stored before cycles were checked) ends where it repeats.
+      await db.updateTable('projects').set({ parent_id: leaf }).where('id', '=', middle).execute();
+      expect(await running(admin)).toEqual([
+        expect.objectContaining({ tessaro_id: timer.tessaro_id, project_path: 'Mitte / Blatt' }),
+      ]);
+      await db
+        .updateTable('projects')
+        .set({ parent_id: f.closedParentId, is_deleted: 0 })
+        .where('id', '=', middle)
+        .execute();
     });
 
     it('runs several timers, lists them oldest first and only to their owner', async () => {
@@ -409,7 +441,7 @@ describe('timers', () => {
       const { tessaro_id: id } = await start(admin, f.taskId);
       clock.advance(600);
       const adminId = await userId(t.app.db, 'admin@demo.test');
-      const owner = await timerOwner(t.app.db, f.tenantId, adminId);
+      const owner = await userAsTimerOwner(t.app.db, f.tenantId, adminId);
       const [first, second] = [
         await findTimer(t.app.db, owner, id),
         await findTimer(t.app.db, owner, id),
@@ -517,7 +549,11 @@ describe('stale timers', () => {
   let admin: TestBrowser;
 
   beforeAll(async () => {
-    t = await createTestApp({ clock: clock.now, timerStaleMinutes: 30 });
+    t = await createTestApp({
+      clock: clock.now,
+      timerStaleMinutes: 30,
+      sessionLifetimeMinutes: WEEK_MINUTES,
+    });
     f = await prepare(t);
     admin = await signedIn(t.app, 'admin@demo.test');
   });

@@ -5,6 +5,7 @@ import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { isPostgresUrl } from '../config.js';
 import type { Database, Db } from './database.js';
+import { withStatementCache } from './statement-cache.js';
 
 // PostgreSQL answers bigint columns as text by default; our bigints (TOTP steps) fit a number.
 pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
@@ -21,5 +22,7 @@ export function connectDatabase(databaseUrl: string): Db {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({
+    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+  });
 }

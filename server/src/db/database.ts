@@ -256,6 +256,12 @@ export interface ExchangeRateTable {
   created_at: Instant;
 }
 
+/** Counters that writes move (by trigger), so that what is kept in memory knows its age. */
+export interface ChangeCounterTable {
+  name: string;
+  value: number;
+}
+
 export interface Database {
   tenants: TenantTable;
   tenant_hostnames: TenantHostnameTable;
@@ -278,6 +284,7 @@ export interface Database {
   project_favorites: ProjectFavoriteTable;
   tessaros: TimeEntryTable;
   exchange_rates: ExchangeRateTable;
+  change_counters: ChangeCounterTable;
 }
 
 export type Db = Kysely<Database>;

@@ -3,26 +3,23 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { ApiError } from '../api-error.js';
 import { randomToken } from '../services/tokens.js';
-import { bearerToken, cookieOptions } from './authentication.js';
+import { cookieOptions, SESSION_COOKIE } from './session-cookies.js';
 
 const CSRF_COOKIE = 'XSRF-TOKEN';
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 /**
- * Writes that need no CSRF token: error reports must get through even from a page whose cookie
- * is gone, and the shells' sign-in steps neither use nor grant a cookie (their answer, a token in
- * the body, cannot be read by another site).
+ * A request signed in by a valid bearer token alone: a browser never sends one on its own, so no
+ * other site can forge it. A session cookie beside the token makes it a browser's request again.
  */
+function isTokenRequest(request: FastifyRequest): boolean {
+  return request.ctx.viewer?.via === 'token' && request.cookies[SESSION_COOKIE] === undefined;
+}
+
+/** Writes that need no CSRF token, as their routes declare. */
 function isExempt(request: FastifyRequest): boolean {
-  switch (request.url.split('?')[0]) {
-    case '/api/client-log':
-    case '/api/auth/token-login':
-      return true;
-    case '/api/auth/login-2fa':
-      return (request.body as { token_auth?: unknown } | undefined)?.token_auth === true;
-    default:
-      return false;
-  }
+  const exempt = request.routeOptions.config.csrfExempt;
+  return exempt === true || (exempt !== undefined && exempt(request));
 }
 
 function sameText(a: string, b: string): boolean {
@@ -46,7 +43,7 @@ function setCsrfCookie(request: FastifyRequest, reply: FastifyReply, token: stri
 export default fp(async function csrf(app: FastifyInstance) {
   // Checked once the body is parsed, since the second sign-in step says in its body whose it is.
   app.addHook('preValidation', async (request, reply) => {
-    if (bearerToken(request) || isExempt(request)) return;
+    if (isTokenRequest(request) || isExempt(request)) return;
     // The token cookie ends with the browser while a remembered session lives on, and the client
     // asks for a token only on the sign-in screen. So a service call that arrives without one is
     // answered with a fresh one, a refused write included, and the next write carries it. Pages
@@ -58,7 +55,7 @@ export default fp(async function csrf(app: FastifyInstance) {
     if (!carriesCsrfToken(request)) throw new ApiError(419, 'CSRF_MISMATCH');
   });
 
-  app.get('/sanctum/csrf-cookie', async (request, reply) => {
+  app.get('/sanctum/csrf-cookie', { config: { access: 'public' } }, async (request, reply) => {
     // An existing token is kept, so that other open tabs stay valid; a missing one was just set.
     const token = request.cookies[CSRF_COOKIE];
     if (token) setCsrfCookie(request, reply, token);

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import type { RequestContext } from './request-context.js';
 import {
   FALLBACK_LANGUAGE,
   languageFromAcceptHeader,
@@ -33,10 +34,10 @@ export function answerInLocale(request: FastifyRequest, locale: string): void {
 
 export default fp(async function messages(app: FastifyInstance) {
   app.decorateRequest('messageLanguage', async function (this: FastifyRequest) {
-    const known = knownUsers.get(this);
-    if (known) return known;
-    const auth = await this.auth().catch(() => null);
-    return auth?.locale ?? browserLanguage(this);
+    // A request refused before its context was resolved has none.
+    return (
+      knownUsers.get(this) ?? (this.ctx as RequestContext | null)?.locale ?? browserLanguage(this)
+    );
   });
   app.decorateRequest(
     'message',

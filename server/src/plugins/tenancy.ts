@@ -10,18 +10,24 @@ declare module 'fastify' {
 }
 
 const resolved = new WeakMap<FastifyRequest, Promise<TenantRow | null>>();
+const synced = new WeakSet<FastifyRequest>();
+
+/** Tells that the request read the tenant data's version with its session, so it is current. */
+export function markTenantDataRead(request: FastifyRequest): void {
+  synced.add(request);
+}
 
 export default fp(async function tenancy(app: FastifyInstance) {
+  async function find(request: FastifyRequest): Promise<TenantRow | null> {
+    if (!synced.has(request)) await app.tenants.syncNow();
+    const tenant = await app.tenants.hostTenant(request.hostname.toLowerCase());
+    return tenant?.row ?? null;
+  }
+
   app.decorateRequest('hostTenant', function (this: FastifyRequest) {
     let tenant = resolved.get(this);
     if (!tenant) {
-      tenant = app.db
-        .selectFrom('tenants')
-        .innerJoin('tenant_hostnames', 'tenant_hostnames.tenant_id', 'tenants.id')
-        .selectAll('tenants')
-        .where('tenant_hostnames.hostname', '=', this.hostname.toLowerCase())
-        .executeTakeFirst()
-        .then((row) => row ?? null);
+      tenant = find(this);
       resolved.set(this, tenant);
     }
     return tenant;

@@ -1,6 +1,5 @@
 import type { ExportLogRequest } from '@tessaro/contract';
 import type { FastifyInstance } from 'fastify';
-import { requireAuth } from '../plugins/authentication.js';
 import { recordAudit } from '../services/audit-log.js';
 
 const exportSchema = {
@@ -19,9 +18,9 @@ export default async function auditLogRoutes(app: FastifyInstance) {
   // The client reports each table it exported; the tenant's audit log shows it as a data export.
   app.post<{ Body: ExportLogRequest }>(
     '/api/audit-log/export',
-    { schema: exportSchema },
+    { schema: exportSchema, config: { access: 'signed-in' } },
     async (request, reply) => {
-      const { tenantId, userId } = await requireAuth(request);
+      const { tenantId, userId } = request.ctx.user;
       const { filename, format, row_count } = request.body;
       await recordAudit(app.db, {
         tenantId,
@@ -30,6 +29,7 @@ export default async function auditLogRoutes(app: FastifyInstance) {
         targetLabel: `${filename}.${format}`,
         details: { filename, format, row_count },
         ipAddress: request.ip,
+        now: request.ctx.now(),
       });
       return reply.code(201).send({});
     },

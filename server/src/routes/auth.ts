@@ -12,9 +12,8 @@ import {
   bearerToken,
   clearSessionCookie,
   cookieOptions,
-  requireAuth,
   SESSION_COOKIE,
-} from '../plugins/authentication.js';
+} from '../plugins/session-cookies.js';
 import { answerInLocale } from '../plugins/messages.js';
 import { RECORD_ID } from '../schemas/record-id.js';
 import { recordAudit } from '../services/audit-log.js';
@@ -70,6 +69,12 @@ const secondStepSchema = {
   },
 };
 
+const PUBLIC = { config: { access: 'public' } } as const;
+
+function isTokenSignIn(request: FastifyRequest): boolean {
+  return (request.body as { token_auth?: unknown } | undefined)?.token_auth === true;
+}
+
 export default async function authRoutes(app: FastifyInstance) {
   const { db } = app;
 
@@ -85,11 +90,12 @@ export default async function authRoutes(app: FastifyInstance) {
     const secret = await db.transaction().execute(async (trx) => {
       if (previousCookie && !options.tokenAuth) await deleteSession(trx, previousCookie);
       const granted = options.tokenAuth
-        ? await createApiToken(trx, owner)
+        ? await createApiToken(trx, owner, request.ctx.now())
         : await createSession(trx, owner, {
             remember: options.remember,
             lifetimeMinutes: app.config.sessionLifetimeMinutes,
             ipAddress: request.ip,
+            now: request.ctx.now(),
           });
       await recordAudit(trx, {
         tenantId: user.tenant_id,
@@ -97,10 +103,11 @@ export default async function authRoutes(app: FastifyInstance) {
         action: 'auth.login',
         targetLabel: user.email,
         ipAddress: request.ip,
+        now: request.ctx.now(),
       });
       return granted;
     });
-    const currentUser = await loadCurrentUser(db, user.id);
+    const currentUser = await loadCurrentUser(db, app.tenants, user.id);
     if (options.tokenAuth) return { ...currentUser, token: secret };
     reply.setCookie(SESSION_COOKIE, secret, {
       ...cookieOptions(request),
@@ -143,26 +150,32 @@ export default async function authRoutes(app: FastifyInstance) {
     return { requires_2fa: true, user_id: user.id };
   }
 
-  app.get('/api/auth/tenant-info', async (request): Promise<TenantInfo> => {
+  app.get('/api/auth/tenant-info', PUBLIC, async (request): Promise<TenantInfo> => {
     const tenant = await request.hostTenant();
     return { requires_tenant_selection: !tenant, tenant_name: tenant?.name ?? '' };
   });
 
   app.post<{ Body: LoginCredentials }>(
     '/api/auth/login',
-    { schema: loginSchema },
+    { schema: loginSchema, ...PUBLIC },
     (request, reply) => signIn(request, reply, false),
   );
 
   app.post<{ Body: LoginCredentials }>(
     '/api/auth/token-login',
-    { schema: loginSchema },
+    // The shells' sign-in neither uses nor grants a cookie: its answer, a token in the body,
+    // cannot be read by another site.
+    { schema: loginSchema, config: { access: 'public', csrfExempt: true } },
     (request, reply) => signIn(request, reply, true),
   );
 
   app.post<{ Body: TwoFactorLoginRequest }>(
     '/api/auth/login-2fa',
-    { schema: secondStepSchema },
+    {
+      schema: secondStepSchema,
+      // The shells' second step, like their first, works without a cookie.
+      config: { access: 'public', csrfExempt: isTokenSignIn },
+    },
     async (request, reply) => {
       const { user_id, code, token_auth: tokenAuth = false } = request.body;
       const challenge = await findChallenge(
@@ -191,7 +204,7 @@ export default async function authRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post('/api/auth/logout', async (request, reply) => {
+  app.post('/api/auth/logout', PUBLIC, async (request, reply) => {
     const message = await request.message('API.LOGGED_OUT');
     const cookie = request.cookies[SESSION_COOKIE];
     if (cookie) await deleteSession(db, cookie);
@@ -199,15 +212,22 @@ export default async function authRoutes(app: FastifyInstance) {
     return { message };
   });
 
-  app.post('/api/auth/token-logout', async (request) => {
-    const message = await request.message('API.LOGGED_OUT');
-    const token = bearerToken(request);
-    if (token) await deleteApiToken(db, token);
-    return { message };
-  });
+  // The shells' sign-out, like their sign-in, neither uses nor touches a cookie.
+  app.post(
+    '/api/auth/token-logout',
+    { config: { access: 'public', csrfExempt: true } },
+    async (request) => {
+      const message = await request.message('API.LOGGED_OUT');
+      const token = bearerToken(request);
+      if (token) await deleteApiToken(db, token);
+      return { message };
+    },
+  );
 
-  app.get('/api/auth/me', async (request): Promise<CurrentUser> => {
-    const auth = await requireAuth(request);
-    return loadCurrentUser(db, auth.userId);
-  });
+  app.get(
+    '/api/auth/me',
+    { config: { access: 'signed-in' } },
+    async (request): Promise<CurrentUser> =>
+      loadCurrentUser(db, app.tenants, request.ctx.user.userId),
+  );
 }

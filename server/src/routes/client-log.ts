@@ -44,11 +44,16 @@ export default async function clientLogRoutes(app: FastifyInstance) {
     {
       schema,
       bodyLimit: BODY_LIMIT_BYTES,
-      config: { rateLimit: { max: 30, timeWindow: '1 minute' } },
+      // Error reports must get through even from a page whose cookie is gone.
+      config: {
+        access: 'public',
+        csrfExempt: true,
+        rateLimit: { max: 30, timeWindow: '1 minute' },
+      },
     },
     async (request, reply) => {
       const report = request.body;
-      const auth = await request.auth();
+      const auth = request.ctx.viewer;
       const agent = parsedAgent(report.userAgent);
       await app.db
         .insertInto('client_error_logs')
@@ -67,7 +72,7 @@ export default async function clientLogRoutes(app: FastifyInstance) {
           reported_at: report.timestamp,
           ip_address: request.ip,
           downloaded: 0,
-          created_at: new Date().toISOString(),
+          created_at: request.ctx.now().toISOString(),
         })
         .execute();
       return reply.code(201).send({});

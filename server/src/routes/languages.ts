@@ -1,10 +1,8 @@
 import type { Language } from '@tessaro/contract';
 import type { FastifyInstance } from 'fastify';
-import { requireAuth } from '../plugins/authentication.js';
 
 export default async function languageRoutes(app: FastifyInstance) {
-  app.get('/api/languages', async (request): Promise<Language[]> => {
-    await requireAuth(request);
+  app.get('/api/languages', { config: { access: 'signed-in' } }, async (): Promise<Language[]> => {
     const rows = await app.db
       .selectFrom('languages')
       .select(['id', 'code', 'name_native'])

@@ -2,7 +2,6 @@ import type { PreferencesPatch } from '@tessaro/contract';
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../api-error.js';
 import { isPostgresUrl } from '../config.js';
-import { requireAuth } from '../plugins/authentication.js';
 
 /** What one user may keep in preferences: sort orders and a few single settings. */
 const MAX_STORED_LENGTH = 16_384;
@@ -29,24 +28,28 @@ export default async function preferenceRoutes(app: FastifyInstance) {
   const lockRow = isPostgresUrl(app.config.databaseUrl);
 
   // Merges the keys sent into the stored preferences; keys not sent stay as they are.
-  app.patch<{ Body: PreferencesPatch }>('/api/auth/preferences', { schema }, async (request) => {
-    const { userId } = await requireAuth(request);
-    return app.db.transaction().execute(async (trx) => {
-      const user = await trx
-        .selectFrom('users')
-        .select('preferences')
-        .where('id', '=', userId)
-        .$if(lockRow, (query) => query.forUpdate())
-        .executeTakeFirstOrThrow();
-      const merged = { ...JSON.parse(user.preferences), ...request.body.preferences };
-      const stored = JSON.stringify(merged);
-      if (stored.length > MAX_STORED_LENGTH) throw new ApiError(413, 'BODY_TOO_LARGE');
-      await trx
-        .updateTable('users')
-        .set({ preferences: stored })
-        .where('id', '=', userId)
-        .execute();
-      return { preferences: merged };
-    });
-  });
+  app.patch<{ Body: PreferencesPatch }>(
+    '/api/auth/preferences',
+    { schema, config: { access: 'signed-in' } },
+    async (request) => {
+      const { userId } = request.ctx.user;
+      return app.db.transaction().execute(async (trx) => {
+        const user = await trx
+          .selectFrom('users')
+          .select('preferences')
+          .where('id', '=', userId)
+          .$if(lockRow, (query) => query.forUpdate())
+          .executeTakeFirstOrThrow();
+        const merged = { ...JSON.parse(user.preferences), ...request.body.preferences };
+        const stored = JSON.stringify(merged);
+        if (stored.length > MAX_STORED_LENGTH) throw new ApiError(413, 'BODY_TOO_LARGE');
+        await trx
+          .updateTable('users')
+          .set({ preferences: stored })
+          .where('id', '=', userId)
+          .execute();
+        return { preferences: merged };
+      });
+    },
+  );
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../api-error.js';
 import type { Db, ProjectCategoryRow } from '../db/database.js';
 import { isBlank } from '../domain/blank-text.js';
-import { requireAuth, requireRole, type AuthContext } from '../plugins/authentication.js';
+import type { AuthContext } from '../plugins/request-context.js';
 import { ID_PARAMS, type IdParams } from '../schemas/record-id.js';
 import { PLATFORM_TENANT_ID } from '../services/current-user.js';
 import { visibleCategories } from '../services/projects.js';
@@ -77,30 +77,34 @@ async function changeableCategory(db: Db, auth: AuthContext, id: number) {
 }
 
 export default async function projectCategoryRoutes(app: FastifyInstance) {
-  app.get('/api/project-categories', async (request): Promise<ProjectCategory[]> => {
-    const { tenantId } = await requireAuth(request);
-    const rows = await visibleCategories(app.db, tenantId)
-      .selectAll()
-      .orderBy('sort_order')
-      .orderBy('name')
-      .orderBy('id')
-      .execute();
-    return rows.map(toCategory);
-  });
+  app.get(
+    '/api/project-categories',
+    { config: { access: 'signed-in' } },
+    async (request): Promise<ProjectCategory[]> => {
+      const { tenantId } = request.ctx.user;
+      const rows = await visibleCategories(app.db, tenantId)
+        .selectAll()
+        .orderBy('sort_order')
+        .orderBy('name')
+        .orderBy('id')
+        .execute();
+      return rows.map(toCategory);
+    },
+  );
 
   // The platform tenant books no time, so what its super admins create are system categories.
   app.post<{ Body: CategoryWriteBody }>(
     '/api/project-categories',
-    { schema: createSchema },
+    { schema: createSchema, config: { access: { role: ['admin', 'super_admin'] } } },
     async (request, reply) => {
-      const auth = await requireRole(request, 'admin', 'super_admin');
+      const auth = request.ctx.user;
       const system = auth.tenantId === PLATFORM_TENANT_ID && auth.roles.includes('super_admin');
       const row = await app.db
         .insertInto('project_categories')
         .values({
           ...categoryValues(request.body),
           tenant_id: system ? SYSTEM_TENANT_ID : auth.tenantId,
-          created_at: new Date().toISOString(),
+          created_at: request.ctx.now().toISOString(),
         })
         .returningAll()
         .executeTakeFirstOrThrow();
@@ -110,9 +114,9 @@ export default async function projectCategoryRoutes(app: FastifyInstance) {
 
   app.put<{ Params: IdParams; Body: CategoryWriteBody }>(
     '/api/project-categories/:id',
-    { schema: updateSchema },
+    { schema: updateSchema, config: { access: 'signed-in' } },
     async (request): Promise<ProjectCategory> => {
-      const auth = await requireAuth(request);
+      const auth = request.ctx.user;
       const { id } = await changeableCategory(app.db, auth, request.params.id);
       const row = await app.db
         .updateTable('project_categories')
@@ -129,9 +133,9 @@ export default async function projectCategoryRoutes(app: FastifyInstance) {
   // Projects of a deleted category keep going without one (the foreign key sets it to null).
   app.delete<{ Params: IdParams }>(
     '/api/project-categories/:id',
-    { schema: { params: ID_PARAMS } },
+    { schema: { params: ID_PARAMS }, config: { access: 'signed-in' } },
     async (request) => {
-      const auth = await requireAuth(request);
+      const auth = request.ctx.user;
       const { id } = await changeableCategory(app.db, auth, request.params.id);
       const deleted = await app.db
         .deleteFrom('project_categories')

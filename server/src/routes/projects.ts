@@ -11,11 +11,8 @@ import { ApiError } from '../api-error.js';
 import { isPostgresUrl } from '../config.js';
 import type { Db } from '../db/database.js';
 import { buildTree, flattenTree, isSelfOrDescendant } from '../domain/project-tree.js';
-import { requireAuth } from '../plugins/authentication.js';
 import { DECIMAL } from '../schemas/input-fields.js';
 import { ID_PARAMS, OPTIONAL_ID, RECORD_ID, type IdParams } from '../schemas/record-id.js';
-import { hideAmountsFromUnentitled, seesAmounts } from '../services/amount-visibility.js';
-import { requirePermission } from '../services/permissions.js';
 import { projectValues, withUnseenRateKept } from '../services/project-input.js';
 import { toListItem, toParentChoice, toProject } from '../services/project-records.js';
 import { findProject, loadProjects } from '../services/projects.js';
@@ -76,33 +73,35 @@ async function projectNode(db: Db, tenantId: number, id: number): Promise<Projec
   return toProject((await projectEntry(db, tenantId, id)).node);
 }
 
+const SIGNED_IN = { config: { access: 'signed-in' } } as const;
+const EDITS_PROJECTS = { config: { access: { permission: 'edit_projects' } } } as const;
+
 export default async function projectRoutes(app: FastifyInstance) {
-  hideAmountsFromUnentitled(app);
   // A favourite toggle reads, then writes; two at once must not both see the same state. SQLite
   // runs one transaction at a time; PostgreSQL needs the user's row locked to queue them.
   const lockRows = isPostgresUrl(app.config.databaseUrl);
 
-  app.get('/api/projects', async (request): Promise<Project[]> => {
-    const { tenantId } = await requireAuth(request);
+  app.get('/api/projects', SIGNED_IN, async (request): Promise<Project[]> => {
+    const { tenantId } = request.ctx.user;
     return buildTree(await loadProjects(app.db, tenantId)).map(toProject);
   });
 
-  app.get('/api/projects/tree', async (request): Promise<ProjectListItem[]> => {
-    const { tenantId } = await requireAuth(request);
+  app.get('/api/projects/tree', SIGNED_IN, async (request): Promise<ProjectListItem[]> => {
+    const { tenantId } = request.ctx.user;
     return (await bookableProjects(app.db, tenantId)).map(toListItem);
   });
 
-  app.get('/api/projects/all-flat', async (request): Promise<ParentChoiceItem[]> => {
-    const { tenantId } = await requireAuth(request);
+  app.get('/api/projects/all-flat', SIGNED_IN, async (request): Promise<ParentChoiceItem[]> => {
+    const { tenantId } = request.ctx.user;
     return (await flatProjects(app.db, tenantId)).map(toParentChoice);
   });
 
   // Bookable projects whose path holds every word of the query, in any case.
   app.get<{ Querystring: { q: string } }>(
     '/api/projects/search',
-    { schema: searchSchema },
+    { schema: searchSchema, ...SIGNED_IN },
     async (request): Promise<ProjectListItem[]> => {
-      const { tenantId } = await requireAuth(request);
+      const { tenantId } = request.ctx.user;
       const words = request.query.q.toLocaleLowerCase('de').split(/\s+/).filter(Boolean);
       return (await bookableProjects(app.db, tenantId))
         .filter((entry) => {
@@ -113,8 +112,8 @@ export default async function projectRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get('/api/projects/favorites', async (request): Promise<FavoritesAnswer> => {
-    const { tenantId, userId } = await requireAuth(request);
+  app.get('/api/projects/favorites', SIGNED_IN, async (request): Promise<FavoritesAnswer> => {
+    const { tenantId, userId } = request.ctx.user;
     const [entries, favorites, recentIds] = await Promise.all([
       flatProjects(app.db, tenantId),
       app.db
@@ -134,22 +133,22 @@ export default async function projectRoutes(app: FastifyInstance) {
 
   app.get<{ Params: IdParams }>(
     '/api/projects/:id',
-    { schema: { params: ID_PARAMS } },
+    { schema: { params: ID_PARAMS }, ...SIGNED_IN },
     async (request): Promise<Project> => {
-      const { tenantId } = await requireAuth(request);
+      const { tenantId } = request.ctx.user;
       return projectNode(app.db, tenantId, request.params.id);
     },
   );
 
   app.post<{ Body: ProjectWriteBody }>(
     '/api/projects',
-    { schema: writeSchema },
+    { schema: writeSchema, config: { access: { permission: 'create_projects' } } },
     async (request, reply) => {
-      const { tenantId } = await requirePermission(request, 'create_projects');
+      const { tenantId } = request.ctx.user;
       let values = await projectValues(app.db, tenantId, request.body);
-      if (!(await seesAmounts(request)))
+      if (!request.ctx.rights.visibility.amounts)
         values = await withUnseenRateKept(app.db, tenantId, values);
-      const now = new Date().toISOString();
+      const now = request.ctx.now().toISOString();
       const row = await app.db
         .insertInto('projects')
         .values({
@@ -168,13 +167,13 @@ export default async function projectRoutes(app: FastifyInstance) {
 
   app.put<{ Params: IdParams; Body: ProjectWriteBody }>(
     '/api/projects/:id',
-    { schema: { ...writeSchema, params: ID_PARAMS } },
+    { schema: { ...writeSchema, params: ID_PARAMS }, ...EDITS_PROJECTS },
     async (request): Promise<Project> => {
-      const { tenantId } = await requirePermission(request, 'edit_projects');
+      const { tenantId } = request.ctx.user;
       const { id } = request.params;
       const stored = await findProject(app.db, tenantId, id);
       let values = await projectValues(app.db, tenantId, request.body, stored);
-      if (!(await seesAmounts(request))) {
+      if (!request.ctx.rights.visibility.amounts) {
         values = await withUnseenRateKept(app.db, tenantId, values, stored);
       }
       if (
@@ -185,7 +184,7 @@ export default async function projectRoutes(app: FastifyInstance) {
       }
       await app.db
         .updateTable('projects')
-        .set({ ...values, updated_at: new Date().toISOString() })
+        .set({ ...values, updated_at: request.ctx.now().toISOString() })
         .where('tenant_id', '=', tenantId)
         .where('id', '=', id)
         .execute();
@@ -197,14 +196,14 @@ export default async function projectRoutes(app: FastifyInstance) {
   // left below a hidden parent.
   app.delete<{ Params: IdParams }>(
     '/api/projects/:id',
-    { schema: { params: ID_PARAMS } },
+    { schema: { params: ID_PARAMS }, ...EDITS_PROJECTS },
     async (request) => {
-      const { tenantId } = await requirePermission(request, 'edit_projects');
+      const { tenantId } = request.ctx.user;
       const entry = await projectEntry(app.db, tenantId, request.params.id);
       const ids = flattenTree([entry.node]).map((e) => e.node.row.id);
       await app.db
         .updateTable('projects')
-        .set({ is_deleted: 1, updated_at: new Date().toISOString() })
+        .set({ is_deleted: 1, updated_at: request.ctx.now().toISOString() })
         .where('tenant_id', '=', tenantId)
         .where('id', 'in', ids)
         .execute();
@@ -214,9 +213,9 @@ export default async function projectRoutes(app: FastifyInstance) {
 
   app.post<{ Params: IdParams }>(
     '/api/projects/:id/favorite',
-    { schema: { params: ID_PARAMS } },
+    { schema: { params: ID_PARAMS }, ...SIGNED_IN },
     async (request): Promise<FavoriteToggleAnswer> => {
-      const { tenantId, userId } = await requireAuth(request);
+      const { tenantId, userId } = request.ctx.user;
       const { id } = await findProject(app.db, tenantId, request.params.id);
       return app.db.transaction().execute(async (trx) => {
         await trx
@@ -233,7 +232,7 @@ export default async function projectRoutes(app: FastifyInstance) {
         if (removed.numDeletedRows > 0n) return { is_favorite: false };
         await trx
           .insertInto('project_favorites')
-          .values({ user_id: userId, project_id: id, created_at: new Date().toISOString() })
+          .values({ user_id: userId, project_id: id, created_at: request.ctx.now().toISOString() })
           .onConflict((conflict) => conflict.columns(['user_id', 'project_id']).doNothing())
           .execute();
         return { is_favorite: true };

@@ -54,8 +54,8 @@ export default fp(async function siteRoutes(app: FastifyInstance) {
       .send(renderLandingPage(language, texts, fallback));
   }
 
-  app.get('/', async (request, reply) =>
-    (await request.auth()) ? sendClientIndex(reply) : sendLandingPage(request, reply),
+  app.get('/', { config: { access: 'public' } }, async (request, reply) =>
+    request.ctx.viewer ? sendClientIndex(reply) : sendLandingPage(request, reply),
   );
   app.get('/landing.css', async (_request, reply) =>
     reply.header('cache-control', 'no-cache').type('text/css; charset=utf-8').send(LANDING_CSS),

@@ -14,9 +14,8 @@ import {
   projectRows,
   type SummaryCategory,
 } from '../domain/summaries.js';
-import { requireAuth, type AuthContext } from '../plugins/authentication.js';
+import type { AuthContext } from '../plugins/request-context.js';
 import { PERIOD_QUERY, YEAR, type PeriodQuery } from '../schemas/period-query.js';
-import { hideAmountsFromUnentitled } from '../services/amount-visibility.js';
 import { dayTargets } from '../services/day-targets.js';
 import { visibleCategories } from '../services/projects.js';
 import { loadTimeEntryContext, tenantTimeEntries } from '../services/time-entries.js';
@@ -70,13 +69,11 @@ function periodTargets(db: Db, auth: AuthContext, year: number, month: number) {
 }
 
 export default async function tessaroSummaryRoutes(app: FastifyInstance) {
-  hideAmountsFromUnentitled(app);
-
   app.get<{ Querystring: PeriodQuery }>(
     '/api/tessaros/summary/daily',
-    { schema: dailySchema },
+    { schema: dailySchema, config: { access: 'signed-in' } },
     async (request): Promise<DailySummaryRow[]> => {
-      const auth = await requireAuth(request);
+      const auth = request.ctx.user;
       const { year, month } = request.query;
       const [entries, targets] = await Promise.all([
         summaryEntries(app.db, auth, year, month),
@@ -88,9 +85,9 @@ export default async function tessaroSummaryRoutes(app: FastifyInstance) {
 
   app.get<{ Querystring: Pick<PeriodQuery, 'year'> }>(
     '/api/tessaros/summary/yearly',
-    { schema: yearSchema },
+    { schema: yearSchema, config: { access: 'signed-in' } },
     async (request): Promise<MonthlySummaryRow[]> => {
-      const auth = await requireAuth(request);
+      const auth = request.ctx.user;
       const { year } = request.query;
       const [entries, targets] = await Promise.all([
         summaryEntries(app.db, auth, year, 0),
@@ -102,13 +99,15 @@ export default async function tessaroSummaryRoutes(app: FastifyInstance) {
 
   app.get<{ Querystring: PeriodQuery }>(
     '/api/tessaros/summary/monthly',
-    { schema: periodSchema },
+    { schema: periodSchema, config: { access: 'signed-in' } },
     async (request): Promise<ProjectSummaryRow[]> => {
-      const auth = await requireAuth(request);
-      const [entries, context] = await Promise.all([
-        summaryEntries(app.db, auth, request.query.year, request.query.month),
-        loadTimeEntryContext(app.db, auth.tenantId),
-      ]);
+      const auth = request.ctx.user;
+      const entries = await summaryEntries(app.db, auth, request.query.year, request.query.month);
+      const context = await loadTimeEntryContext(
+        app.db,
+        auth.tenantId,
+        entries.map((entry) => entry.project_id),
+      );
       const projects = new Map(
         entries.map((entry) => [
           entry.project_id,
@@ -124,9 +123,9 @@ export default async function tessaroSummaryRoutes(app: FastifyInstance) {
 
   app.get<{ Querystring: PeriodQuery }>(
     '/api/tessaros/summary/category',
-    { schema: periodSchema },
+    { schema: periodSchema, config: { access: 'signed-in' } },
     async (request): Promise<CategorySummaryRow[]> => {
-      const auth = await requireAuth(request);
+      const auth = request.ctx.user;
       const [entries, categories] = await Promise.all([
         summaryEntries(app.db, auth, request.query.year, request.query.month),
         visibleCategories(app.db, auth.tenantId)

@@ -4,11 +4,9 @@ import { ApiError } from '../api-error.js';
 import { bookedSeconds, formatDuration } from '../domain/durations.js';
 import { secondsBetween } from '../domain/local-time.js';
 import { periodBounds } from '../domain/periods.js';
-import { requireAuth } from '../plugins/authentication.js';
 import { COMMENT, DECIMAL, LOCAL_DATE_TIME } from '../schemas/input-fields.js';
 import { PERIOD_QUERY, type PeriodQuery } from '../schemas/period-query.js';
 import { ID_PARAMS, RECORD_ID, type IdParams } from '../schemas/record-id.js';
-import { hideAmountsFromUnentitled, seesAmounts } from '../services/amount-visibility.js';
 import {
   assertChangeable,
   findOwnEntry,
@@ -16,9 +14,8 @@ import {
   withoutUnseenRate,
   type ManualEntryBody,
 } from '../services/manual-entries.js';
-import { canSee } from '../services/permissions.js';
 import { loadTimeEntry, tenantTimeEntries, toTimeEntries } from '../services/time-entries.js';
-import { localNow, stopStaleTimers, timerOwner } from '../services/timers.js';
+import { localNow, stopStaleTimers, timerOwner, userAsTimerOwner } from '../services/timers.js';
 
 interface ListQuery extends PeriodQuery {
   user_id?: number;
@@ -51,42 +48,41 @@ function withRunningDuration(entry: TimeEntry, now: string): TimeEntry {
 }
 
 /** Whose entries a list shows: the signed-in user's, or with `all_entries` another user's. */
-async function listedUser(request: FastifyRequest, requested: number | undefined) {
-  const auth = await requireAuth(request);
-  if (requested === undefined || requested === auth.userId) return { auth, userId: auth.userId };
-  if (!(await canSee(request, auth, 'all_entries'))) throw new ApiError(403, 'API.NOT_AUTHORIZED');
-  const user = await request.server.db
+async function listedOwner(request: FastifyRequest, requested: number | undefined) {
+  const { user, rights } = request.ctx;
+  if (requested === undefined || requested === user.userId) return timerOwner(user);
+  if (!rights.visibility.all_entries) throw new ApiError(403, 'API.NOT_AUTHORIZED');
+  const other = await request.server.db
     .selectFrom('users')
     .select('id')
-    .where('tenant_id', '=', auth.tenantId)
+    .where('tenant_id', '=', user.tenantId)
     .where('id', '=', requested)
     .executeTakeFirst();
-  if (!user) throw new ApiError(404, 'API.USER_NOT_FOUND');
-  return { auth, userId: user.id };
+  if (!other) throw new ApiError(404, 'API.USER_NOT_FOUND');
+  return userAsTimerOwner(request.server.db, user.tenantId, other.id);
 }
 
-export default async function tessaroRoutes(app: FastifyInstance) {
-  hideAmountsFromUnentitled(app);
+const SIGNED_IN = { config: { access: 'signed-in' } } as const;
 
+export default async function tessaroRoutes(app: FastifyInstance) {
   app.get<{ Querystring: ListQuery }>(
     '/api/tessaros',
-    { schema: listSchema },
+    { schema: listSchema, ...SIGNED_IN },
     async (request): Promise<TimeEntry[]> => {
       const { year, month, user_id } = request.query;
-      const { auth, userId } = await listedUser(request, user_id);
-      const owner = await timerOwner(app.db, auth.tenantId, userId);
+      const owner = await listedOwner(request, user_id);
       await stopStaleTimers(app, owner);
       const { from, to } = periodBounds(year, month);
-      const rows = await tenantTimeEntries(app.db, auth.tenantId)
+      const rows = await tenantTimeEntries(app.db, owner.tenantId)
         .selectAll()
-        .where('user_id', '=', userId)
+        .where('user_id', '=', owner.userId)
         .where('start_ts', '>=', from)
         .where('start_ts', '<', to)
         .orderBy('start_ts')
         .orderBy('id')
         .execute();
       const now = localNow(app, owner);
-      return (await toTimeEntries(app.db, auth.tenantId, rows)).map((entry) =>
+      return (await toTimeEntries(app.db, owner.tenantId, rows)).map((entry) =>
         withRunningDuration(entry, now),
       );
     },
@@ -94,11 +90,11 @@ export default async function tessaroRoutes(app: FastifyInstance) {
 
   app.get<{ Params: IdParams }>(
     '/api/tessaros/:id',
-    { schema: { params: ID_PARAMS } },
+    { schema: { params: ID_PARAMS }, ...SIGNED_IN },
     async (request): Promise<TimeEntry> => {
-      const auth = await requireAuth(request);
+      const auth = request.ctx.user;
       const row = await findOwnEntry(app.db, auth, request.params.id);
-      const owner = await timerOwner(app.db, auth.tenantId, auth.userId);
+      const owner = timerOwner(auth);
       const [record] = await toTimeEntries(app.db, auth.tenantId, [row]);
       return withRunningDuration(record, localNow(app, owner));
     },
@@ -106,12 +102,12 @@ export default async function tessaroRoutes(app: FastifyInstance) {
 
   app.post<{ Body: ManualEntryBody }>(
     '/api/tessaros',
-    { schema: { body: writeBody } },
+    { schema: { body: writeBody }, ...SIGNED_IN },
     async (request, reply) => {
-      const auth = await requireAuth(request);
-      const body = (await seesAmounts(request)) ? request.body : withoutUnseenRate(request.body);
+      const { user: auth, rights } = request.ctx;
+      const body = rights.visibility.amounts ? request.body : withoutUnseenRate(request.body);
       const values = await manualEntryValues(app.db, auth.tenantId, body);
-      const now = app.config.clock().toISOString();
+      const now = request.ctx.now().toISOString();
       const { id } = await app.db
         .insertInto('tessaros')
         .values({
@@ -132,20 +128,20 @@ export default async function tessaroRoutes(app: FastifyInstance) {
 
   app.put<{ Params: IdParams; Body: ManualEntryBody }>(
     '/api/tessaros/:id',
-    { schema: { params: ID_PARAMS, body: writeBody } },
+    { schema: { params: ID_PARAMS, body: writeBody }, ...SIGNED_IN },
     async (request): Promise<TimeEntry> => {
-      const auth = await requireAuth(request);
+      const { user: auth, rights } = request.ctx;
       const { id } = request.params;
       const stored = await findOwnEntry(app.db, auth, id);
       assertChangeable(stored);
-      const body = (await seesAmounts(request))
+      const body = rights.visibility.amounts
         ? request.body
         : withoutUnseenRate(request.body, stored);
       const values = await manualEntryValues(app.db, auth.tenantId, body);
       // Guarded again in the write, since a billing may have taken the entry in between.
       const { numUpdatedRows } = await app.db
         .updateTable('tessaros')
-        .set({ ...values, updated_at: app.config.clock().toISOString() })
+        .set({ ...values, updated_at: request.ctx.now().toISOString() })
         .where('tenant_id', '=', auth.tenantId)
         .where('user_id', '=', auth.userId)
         .where('id', '=', id)
@@ -159,9 +155,9 @@ export default async function tessaroRoutes(app: FastifyInstance) {
 
   app.delete<{ Params: IdParams }>(
     '/api/tessaros/:id',
-    { schema: { params: ID_PARAMS } },
+    { schema: { params: ID_PARAMS }, ...SIGNED_IN },
     async (request) => {
-      const auth = await requireAuth(request);
+      const auth = request.ctx.user;
       const { id } = request.params;
       assertChangeable(await findOwnEntry(app.db, auth, id));
       const { numDeletedRows } = await app.db

@@ -3,10 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from '../api-error.js';
 import type { TimeEntryTable } from '../db/database.js';
 import { toDecimalText } from '../domain/decimal-text.js';
-import { requireAuth } from '../plugins/authentication.js';
 import { COMMENT, DECIMAL, LOCAL_DATE_TIME } from '../schemas/input-fields.js';
 import { ID_PARAMS, RECORD_ID, type IdParams } from '../schemas/record-id.js';
-import { hideAmountsFromUnentitled, seesAmounts } from '../services/amount-visibility.js';
 import { entryAmounts } from '../services/entry-amounts.js';
 import { loadTimeEntry, toTimeEntries } from '../services/time-entries.js';
 import { checkedComment, checkedStart, findBookableProject } from '../services/time-entry-input.js';
@@ -49,21 +47,20 @@ const stopSchema = {
   },
 };
 
+const SIGNED_IN = { config: { access: 'signed-in' } } as const;
+
 type TimerChanges = Partial<
   Pick<TimeEntryTable, 'comment' | 'rate_per_hour' | 'start_ts' | 'project_id' | 'currency_id'>
 >;
 
 /** The signed-in user as a timer owner, with any of their stale timers stopped first. */
 async function currentOwner(request: FastifyRequest): Promise<TimerOwner> {
-  const { tenantId, userId } = await requireAuth(request);
-  const owner = await timerOwner(request.server.db, tenantId, userId);
+  const owner = timerOwner(request.ctx.user);
   await stopStaleTimers(request.server, owner);
   return owner;
 }
 
 export default async function timerRoutes(app: FastifyInstance) {
-  hideAmountsFromUnentitled(app);
-
   /**
    * The body's changes as columns, each checked; nothing is written before all pass. A rate is
    * taken only from a user who can see it: anyone else never saw the rate they would overwrite.
@@ -93,14 +90,14 @@ export default async function timerRoutes(app: FastifyInstance) {
     return changes;
   }
 
-  app.get('/api/timers', async (request): Promise<TimeEntry[]> => {
+  app.get('/api/timers', SIGNED_IN, async (request): Promise<TimeEntry[]> => {
     const owner = await currentOwner(request);
     return toTimeEntries(app.db, owner.tenantId, await runningTimers(app.db, owner));
   });
 
   app.post<{ Body: TimerStartBody }>(
     '/api/timers/start',
-    { schema: startSchema },
+    { schema: startSchema, ...SIGNED_IN },
     async (request, reply) => {
       const owner = await currentOwner(request);
       const comment = checkedComment(request.body.comment ?? '');
@@ -141,11 +138,15 @@ export default async function timerRoutes(app: FastifyInstance) {
 
   app.put<{ Params: IdParams; Body: TimerUpdateBody }>(
     '/api/timers/:id',
-    { schema: updateSchema },
+    { schema: updateSchema, ...SIGNED_IN },
     async (request): Promise<TimeEntry> => {
       const owner = await currentOwner(request);
       const { id } = await findTimer(app.db, owner, request.params.id);
-      const changes = await timerChanges(owner, request.body, await seesAmounts(request));
+      const changes = await timerChanges(
+        owner,
+        request.body,
+        request.ctx.rights.visibility.amounts,
+      );
       const now = app.config.clock().toISOString();
       // A change is a sign of life too: a start moved back must not make the timer look stale.
       const result = await app.db
@@ -162,7 +163,7 @@ export default async function timerRoutes(app: FastifyInstance) {
 
   app.put<{ Params: IdParams; Body: TimerStopBody }>(
     '/api/timers/:id/stop',
-    { schema: stopSchema },
+    { schema: stopSchema, ...SIGNED_IN },
     async (request): Promise<TimeEntry> => {
       const owner = await currentOwner(request);
       const timer = await findTimer(app.db, owner, request.params.id);
@@ -174,7 +175,7 @@ export default async function timerRoutes(app: FastifyInstance) {
 
   app.put<{ Params: IdParams }>(
     '/api/timers/:id/heartbeat',
-    { schema: { params: ID_PARAMS } },
+    { schema: { params: ID_PARAMS }, ...SIGNED_IN },
     async (request, reply) => {
       const owner = await currentOwner(request);
       const { id } = await findTimer(app.db, owner, request.params.id);
@@ -191,7 +192,7 @@ export default async function timerRoutes(app: FastifyInstance) {
 
   app.delete<{ Params: IdParams }>(
     '/api/timers/:id',
-    { schema: { params: ID_PARAMS } },
+    { schema: { params: ID_PARAMS }, ...SIGNED_IN },
     async (request) => {
       const owner = await currentOwner(request);
       const { id } = await findTimer(app.db, owner, request.params.id);

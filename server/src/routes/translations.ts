@@ -18,7 +18,7 @@ const schema = {
 export default async function translationRoutes(app: FastifyInstance) {
   app.get<{ Params: { lang: string }; Querystring: { hash?: string } }>(
     '/api/translations/:lang',
-    { schema },
+    { schema, config: { access: 'public' } },
     async (request): Promise<TranslationsResponse> => {
       const language = await app.db
         .selectFrom('languages')

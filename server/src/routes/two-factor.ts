@@ -2,7 +2,6 @@ import type { TwoFactorSetupResponse, TwoFactorVerifyResponse } from '@tessaro/c
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import { ApiError } from '../api-error.js';
-import { requireAuth } from '../plugins/authentication.js';
 import { verifyPassword } from '../services/passwords.js';
 import { acceptedTotpStep, generateTotpSecret, totpUri } from '../services/totp.js';
 import { generateRecoveryCodes, storeRecoveryCodes } from '../services/two-factor.js';
@@ -32,25 +31,28 @@ export default async function twoFactorRoutes(app: FastifyInstance) {
 
   // The new secret stays pending until a code from it is verified, so a set-up that is
   // abandoned halfway leaves the current sign-in untouched.
-  app.post('/api/auth/2fa/setup', async (request): Promise<TwoFactorSetupResponse> => {
-    const auth = await requireAuth(request);
-    const user = await sessionUser(auth.userId);
-    const secret = generateTotpSecret();
-    await db
-      .updateTable('users')
-      .set({ two_factor_pending_secret: secrets.encrypt(secret) })
-      .where('id', '=', user.id)
-      .execute();
-    const qrUrl = totpUri(secret, user.email);
-    return { qr_url: qrUrl, secret, qr_image: await QRCode.toDataURL(qrUrl) };
-  });
+  app.post(
+    '/api/auth/2fa/setup',
+    { config: { access: 'signed-in' } },
+    async (request): Promise<TwoFactorSetupResponse> => {
+      const auth = request.ctx.user;
+      const user = await sessionUser(auth.userId);
+      const secret = generateTotpSecret();
+      await db
+        .updateTable('users')
+        .set({ two_factor_pending_secret: secrets.encrypt(secret) })
+        .where('id', '=', user.id)
+        .execute();
+      const qrUrl = totpUri(secret, user.email);
+      return { qr_url: qrUrl, secret, qr_image: await QRCode.toDataURL(qrUrl) };
+    },
+  );
 
   app.post<{ Body: { code: string } }>(
     '/api/auth/2fa/verify',
-    { schema: codeSchema },
+    { schema: codeSchema, config: { access: 'signed-in' } },
     async (request): Promise<TwoFactorVerifyResponse> => {
-      const auth = await requireAuth(request);
-      const user = await sessionUser(auth.userId);
+      const user = await sessionUser(request.ctx.user.userId);
       if (!user.two_factor_pending_secret) throw new ApiError(422, 'API.TWO_FA_NOT_SETUP');
       const step = acceptedTotpStep(
         secrets.decrypt(user.two_factor_pending_secret),
@@ -67,7 +69,7 @@ export default async function twoFactorRoutes(app: FastifyInstance) {
             two_factor_pending_secret: null,
             two_factor_enabled: 1,
             two_factor_last_step: step,
-            updated_at: new Date().toISOString(),
+            updated_at: request.ctx.now().toISOString(),
           })
           .where('id', '=', user.id)
           .execute();
@@ -79,10 +81,9 @@ export default async function twoFactorRoutes(app: FastifyInstance) {
 
   app.post<{ Body: { password: string } }>(
     '/api/auth/2fa/disable',
-    { schema: passwordSchema },
+    { schema: passwordSchema, config: { access: 'signed-in' } },
     async (request) => {
-      const auth = await requireAuth(request);
-      const user = await sessionUser(auth.userId);
+      const user = await sessionUser(request.ctx.user.userId);
       if (user.two_factor_enabled !== 1) throw new ApiError(422, 'API.TWO_FA_NOT_SETUP');
       if (!(await verifyPassword(request.body.password, user.password_hash))) {
         throw new ApiError(422, 'API.TWO_FA_PASSWORD_INVALID');
@@ -95,7 +96,7 @@ export default async function twoFactorRoutes(app: FastifyInstance) {
             two_factor_pending_secret: null,
             two_factor_enabled: 0,
             two_factor_last_step: null,
-            updated_at: new Date().toISOString(),
+            updated_at: request.ctx.now().toISOString(),
           })
           .where('id', '=', user.id)
           .execute();

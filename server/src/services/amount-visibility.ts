@@ -1,5 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { canSee } from './permissions.js';
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 
 /**
  * The fields of our answers that carry money: rates, amounts, their sums and the percentage
@@ -14,18 +14,6 @@ export const MONEY_FIELDS: ReadonlySet<string> = new Set([
   'percent_amount',
   'billed_amount',
 ]);
-
-const answered = new WeakMap<FastifyRequest, Promise<boolean>>();
-
-/** Whether the signed-in user may see rates and amounts; asked once per request. */
-export function seesAmounts(request: FastifyRequest): Promise<boolean> {
-  let sees = answered.get(request);
-  if (!sees) {
-    sees = request.auth().then((auth) => auth !== null && canSee(request, auth, 'amounts'));
-    answered.set(request, sees);
-  }
-  return sees;
-}
 
 /**
  * A copy of an answer without any money field, at any depth (project trees nest). Fields are
@@ -43,12 +31,12 @@ export function withoutMoney<T>(value: T): T {
 }
 
 /**
- * Makes every answer of a route plugin leave out money for users who may not see it. Done once
- * per plugin rather than per handler, so that no answer of it can forget.
+ * Every answer leaves out money for users who may not see it: done once for the whole service
+ * rather than per route, so that no answer can forget.
  */
-export function hideAmountsFromUnentitled(app: FastifyInstance): void {
+export default fp(async function amountVisibility(app: FastifyInstance) {
   app.addHook('preSerialization', async (request, reply, payload) => {
-    if (reply.statusCode >= 400 || (await seesAmounts(request))) return payload;
+    if (reply.statusCode >= 400 || request.ctx.rights.visibility.amounts) return payload;
     return withoutMoney(payload);
   });
-}
+});

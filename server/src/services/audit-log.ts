@@ -7,6 +7,7 @@ export interface AuditEntry {
   targetLabel?: string;
   details?: Record<string, unknown>;
   ipAddress?: string;
+  now: Date;
 }
 
 export async function recordAudit(db: Db, entry: AuditEntry): Promise<void> {
@@ -19,7 +20,7 @@ export async function recordAudit(db: Db, entry: AuditEntry): Promise<void> {
       target_label: entry.targetLabel ?? null,
       details: entry.details ? JSON.stringify(entry.details) : null,
       ip_address: entry.ipAddress ?? null,
-      created_at: new Date().toISOString(),
+      created_at: entry.now.toISOString(),
     })
     .execute();
 }

@@ -7,9 +7,10 @@ import {
   type RoundingMode,
   type Role,
 } from '@tessaro/contract';
-import type { CurrencyRow, Db, TenantRow, UserRow } from '../db/database.js';
+import type { CurrencyRow, Db, UserRow } from '../db/database.js';
 import { grantedKeys } from '../domain/access-rights.js';
-import { defaultTenantSettings, resolveTenantSettings } from '../domain/tenant-settings.js';
+import { defaultTenantSettings } from '../domain/tenant-settings.js';
+import type { KnownTenant, TenantDirectory } from './tenant-directory.js';
 
 export const PLATFORM_TENANT_ID = 1;
 const TENANT_ROLES: Role[] = ['admin', 'manager', 'employee'];
@@ -52,10 +53,9 @@ function parseJsonObject(text: string): Record<string, unknown> {
 function buildCurrentUser(
   user: UserRow,
   roles: Role[],
-  tenant: TenantRow,
+  { row: tenant, settings }: KnownTenant,
   currencies: CurrencyRow[],
 ): CurrentUser {
-  const settings = resolveTenantSettings(JSON.parse(tenant.settings));
   // A value stored as 0 or empty counts as unset, so it falls back to the default too.
   const defaults = defaultTenantSettings().features;
   const preferences = parseJsonObject(user.preferences);
@@ -107,16 +107,22 @@ function buildCurrentUser(
 }
 
 /** The session record of a user. */
-export async function loadCurrentUser(db: Db, userId: number): Promise<CurrentUser> {
-  const user = await db
-    .selectFrom('users')
-    .selectAll()
-    .where('id', '=', userId)
-    .executeTakeFirstOrThrow();
-  const [roles, tenant, currencies] = await Promise.all([
+export async function loadCurrentUser(
+  db: Db,
+  tenants: TenantDirectory,
+  userId: number,
+): Promise<CurrentUser> {
+  const [user, roles, currencies] = await Promise.all([
+    db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow(),
     userRoles(db, userId),
-    db.selectFrom('tenants').selectAll().where('id', '=', user.tenant_id).executeTakeFirstOrThrow(),
-    db.selectFrom('currencies').selectAll().where('is_active', '=', 1).orderBy('id').execute(),
+    tenants.allCurrencies(),
   ]);
-  return buildCurrentUser(user, roles, tenant, currencies);
+  const tenant = await tenants.tenant(user.tenant_id);
+  if (!tenant) throw new Error(`tenant ${user.tenant_id} of user ${userId} not found`);
+  return buildCurrentUser(
+    user,
+    roles,
+    tenant,
+    currencies.filter((currency) => currency.is_active === 1),
+  );
 }

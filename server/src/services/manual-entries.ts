@@ -2,7 +2,7 @@ import type { Decimal, TimeEntryWriteBody } from '@tessaro/contract';
 import { ApiError } from '../api-error.js';
 import type { Db, TimeEntryRow, TimeEntryTable } from '../db/database.js';
 import { isLocalDateTime, secondsBetween } from '../domain/local-time.js';
-import type { AuthContext } from '../plugins/authentication.js';
+import type { AuthContext } from '../plugins/request-context.js';
 import { entryAmounts } from './entry-amounts.js';
 import { tenantTimeEntries } from './time-entries.js';
 import { checkedComment, checkedRate, findBookableProject } from './time-entry-input.js';

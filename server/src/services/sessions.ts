@@ -1,4 +1,6 @@
+import type { Role } from '@tessaro/contract';
 import type { Db } from '../db/database.js';
+import { tenantDataVersion } from './tenant-directory.js';
 import { randomToken, sha256 } from './tokens.js';
 
 const REMEMBER_MINUTES = 30 * 24 * 60;
@@ -10,8 +12,60 @@ export interface SessionOwner {
   tenantId: number;
 }
 
+/** A live session or token with its user, read in one query. */
 export interface FoundSession extends SessionOwner {
   sessionId: number;
+  locale: string;
+  timezone: string;
+  roles: Role[];
+  /** The version of the tenant data as of this read (see TenantDirectory). */
+  tenantDataVersion: number;
+}
+
+/**
+ * The session or token row joined with its user and their roles, one row per role (none for a
+ * user without roles), in the order the roles are listed.
+ */
+function withUserAndRoles(db: Db, table: 'sessions' | 'api_tokens', tokenHash: string) {
+  return db
+    .selectFrom(table)
+    .innerJoin('users', 'users.id', `${table}.user_id`)
+    .leftJoin('user_roles', 'user_roles.user_id', 'users.id')
+    .select([
+      `${table}.id as session_id`,
+      'users.id as user_id',
+      'users.tenant_id',
+      'users.locale',
+      'users.timezone',
+      'user_roles.role',
+      tenantDataVersion,
+    ])
+    .where(`${table}.token_hash`, '=', tokenHash)
+    .orderBy('user_roles.position');
+}
+
+type JoinedRow = {
+  session_id: number;
+  user_id: number;
+  tenant_id: number;
+  locale: string;
+  timezone: string;
+  role: string | null;
+  tenant_data_version: number | null;
+};
+
+function toFoundSession(rows: JoinedRow[]): FoundSession | null {
+  const [first] = rows;
+  if (!first) return null;
+  return {
+    sessionId: first.session_id,
+    userId: first.user_id,
+    tenantId: first.tenant_id,
+    locale: first.locale,
+    timezone: first.timezone,
+    roles: rows.flatMap((row) => (row.role === null ? [] : [row.role as Role])),
+    tenantDataVersion: first.tenant_data_version ?? 0,
+  };
 }
 
 function minutesFromNow(minutes: number, now: number): string {
@@ -22,10 +76,10 @@ function minutesFromNow(minutes: number, now: number): string {
 export async function createSession(
   db: Db,
   owner: SessionOwner,
-  options: { remember: boolean; lifetimeMinutes: number; ipAddress: string },
+  options: { remember: boolean; lifetimeMinutes: number; ipAddress: string; now: Date },
 ): Promise<string> {
   const token = randomToken();
-  const now = Date.now();
+  const now = options.now.getTime();
   await db
     .insertInto('sessions')
     .values({
@@ -49,20 +103,24 @@ export async function findSession(
   db: Db,
   token: string,
   lifetimeMinutes: number,
+  clock: Date,
 ): Promise<FoundSession | null> {
-  const now = Date.now();
-  const row = await db
-    .selectFrom('sessions')
-    .select(['id', 'user_id', 'tenant_id', 'remember', 'expires_at'])
-    .where('token_hash', '=', sha256(token))
-    .executeTakeFirst();
-  if (!row || row.expires_at <= new Date(now).toISOString()) return null;
+  const now = clock.getTime();
+  const rows = await withUserAndRoles(db, 'sessions', sha256(token))
+    .select(['sessions.remember', 'sessions.expires_at'])
+    .execute();
+  const row = rows[0];
+  if (!row || row.expires_at <= clock.toISOString()) return null;
   const minutes = row.remember ? REMEMBER_MINUTES : lifetimeMinutes;
   const slid = minutesFromNow(minutes, now);
   if (Date.parse(slid) - Date.parse(row.expires_at) >= EXTEND_GRANULARITY_MS) {
-    await db.updateTable('sessions').set({ expires_at: slid }).where('id', '=', row.id).execute();
+    await db
+      .updateTable('sessions')
+      .set({ expires_at: slid })
+      .where('id', '=', row.session_id)
+      .execute();
   }
-  return { sessionId: row.id, userId: row.user_id, tenantId: row.tenant_id };
+  return toFoundSession(rows);
 }
 
 export async function deleteSession(db: Db, token: string): Promise<void> {
@@ -70,7 +128,7 @@ export async function deleteSession(db: Db, token: string): Promise<void> {
 }
 
 /** Stores a new bearer token for the shells and answers it; only its hash is kept. */
-export async function createApiToken(db: Db, owner: SessionOwner): Promise<string> {
+export async function createApiToken(db: Db, owner: SessionOwner, now: Date): Promise<string> {
   const token = randomToken();
   await db
     .insertInto('api_tokens')
@@ -78,19 +136,14 @@ export async function createApiToken(db: Db, owner: SessionOwner): Promise<strin
       token_hash: sha256(token),
       user_id: owner.userId,
       tenant_id: owner.tenantId,
-      created_at: new Date().toISOString(),
+      created_at: now.toISOString(),
     })
     .execute();
   return token;
 }
 
 export async function findApiToken(db: Db, token: string): Promise<FoundSession | null> {
-  const row = await db
-    .selectFrom('api_tokens')
-    .select(['id', 'user_id', 'tenant_id'])
-    .where('token_hash', '=', sha256(token))
-    .executeTakeFirst();
-  return row ? { sessionId: row.id, userId: row.user_id, tenantId: row.tenant_id } : null;
+  return toFoundSession(await withUserAndRoles(db, 'api_tokens', sha256(token)).execute());
 }
 
 export async function deleteApiToken(db: Db, token: string): Promise<void> {

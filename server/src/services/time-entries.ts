@@ -20,18 +20,44 @@ export interface TimeEntryContext {
 }
 
 /**
- * Every project of the tenant with its path, deleted ones too, since time stays booked on them.
- * A parent that cannot be found ends the path, so a broken chain never loops.
+ * The given projects of the tenant with their paths, deleted ones too, since time stays booked
+ * on them: the projects and their ancestors are read, never the rest of the tree. A parent that
+ * cannot be found ends the path, and `union` keeps a broken chain from looping.
  */
-async function projectsWithPaths(db: Db, tenantId: number): Promise<Map<number, EntryProject>> {
+async function projectsWithPaths(
+  db: Db,
+  tenantId: number,
+  ids: readonly number[],
+): Promise<Map<number, EntryProject>> {
+  if (ids.length === 0) return new Map();
   const rows = await db
-    .selectFrom('projects')
-    .select(['id', 'parent_id', 'name', 'minutes_per_unit'])
-    .where('tenant_id', '=', tenantId)
+    .withRecursive('chain(id, parent_id, name, minutes_per_unit)', (query) =>
+      query
+        .selectFrom('projects')
+        .select(['id', 'parent_id', 'name', 'minutes_per_unit'])
+        .where('tenant_id', '=', tenantId)
+        .where('id', 'in', ids)
+        .union(
+          query
+            .selectFrom('projects')
+            .innerJoin('chain', 'chain.parent_id', 'projects.id')
+            .select([
+              'projects.id',
+              'projects.parent_id',
+              'projects.name',
+              'projects.minutes_per_unit',
+            ])
+            .where('projects.tenant_id', '=', tenantId),
+        ),
+    )
+    .selectFrom('chain')
+    .selectAll()
     .execute();
   const byId = new Map(rows.map((row) => [row.id, row]));
   const projects = new Map<number, EntryProject>();
-  for (const row of rows) {
+  for (const id of ids) {
+    const row = byId.get(id);
+    if (!row || projects.has(id)) continue;
     const names = [row.name];
     const seen = new Set([row.id]);
     for (let parent = byId.get(row.parent_id ?? 0); parent && !seen.has(parent.id);) {
@@ -48,10 +74,14 @@ async function projectsWithPaths(db: Db, tenantId: number): Promise<Map<number, 
   return projects;
 }
 
-/** Loads the context once for any number of a tenant's entries. */
-export async function loadTimeEntryContext(db: Db, tenantId: number): Promise<TimeEntryContext> {
+/** Loads the context once for any number of a tenant's entries on the given projects. */
+export async function loadTimeEntryContext(
+  db: Db,
+  tenantId: number,
+  projectIds: readonly number[],
+): Promise<TimeEntryContext> {
   const [projects, currencies] = await Promise.all([
-    projectsWithPaths(db, tenantId),
+    projectsWithPaths(db, tenantId, [...new Set(projectIds)]),
     db.selectFrom('currencies').select(['id', 'code', 'format']).execute(),
   ]);
   return { projects, currencies: new Map(currencies.map((row) => [row.id, row])) };
@@ -90,7 +120,11 @@ export async function toTimeEntries(
   rows: readonly TimeEntryRow[],
 ): Promise<TimeEntry[]> {
   if (rows.length === 0) return [];
-  const context = await loadTimeEntryContext(db, tenantId);
+  const context = await loadTimeEntryContext(
+    db,
+    tenantId,
+    rows.map((row) => row.project_id),
+  );
   return rows.map((row) => toTimeEntry(row, context));
 }
 

@@ -3,6 +3,7 @@ import { ApiError } from '../api-error.js';
 import type { Db, TimeEntryRow } from '../db/database.js';
 import { bookedSeconds } from '../domain/durations.js';
 import { addSeconds, localDateTime, secondsBetween } from '../domain/local-time.js';
+import type { AuthContext } from '../plugins/request-context.js';
 import { entryAmounts } from './entry-amounts.js';
 import { tenantTimeEntries } from './time-entries.js';
 
@@ -13,7 +14,17 @@ export interface TimerOwner {
   timezone: string;
 }
 
-export async function timerOwner(db: Db, tenantId: number, userId: number): Promise<TimerOwner> {
+/** The signed-in user as a timer owner. */
+export function timerOwner(user: AuthContext): TimerOwner {
+  return { tenantId: user.tenantId, userId: user.userId, timezone: user.timezone };
+}
+
+/** Another user of the tenant as a timer owner, for lists of their entries. */
+export async function userAsTimerOwner(
+  db: Db,
+  tenantId: number,
+  userId: number,
+): Promise<TimerOwner> {
   const user = await db
     .selectFrom('users')
     .select('timezone')

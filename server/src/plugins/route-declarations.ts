@@ -1,0 +1,51 @@
+import type { PermissionKey, Role } from '@tessaro/contract';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+
+/**
+ * Who may call a route: anyone, any signed-in user, a user whose tenant grants them a permission,
+ * or a user holding one of some roles.
+ */
+export type Access =
+  'public' | 'signed-in' | { permission: PermissionKey } | { role: readonly Role[] };
+
+/** A route's declarations, as the service's route table lists them. */
+export interface RouteDeclaration {
+  method: string;
+  url: string;
+  access: Access;
+  /** Writes that need no CSRF token, or only in the case the function tells. */
+  csrfExempt?: true | ((request: FastifyRequest) => boolean);
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    access?: Access;
+    csrfExempt?: RouteDeclaration['csrfExempt'];
+  }
+  interface FastifyInstance {
+    /** Every route that declares its access, as registered. */
+    routeTable: RouteDeclaration[];
+  }
+}
+
+/**
+ * Every service route declares who may call it, so that a route without a sign-in check cannot
+ * come about by a forgotten line: the service refuses to start instead.
+ */
+export default fp(async function routeDeclarations(app: FastifyInstance) {
+  const table: RouteDeclaration[] = [];
+  app.decorate('routeTable', table);
+  app.addHook('onRoute', (route) => {
+    const { access, csrfExempt } = route.config ?? {};
+    if (!access) {
+      if (route.url.startsWith('/api/') || route.url === '/api') {
+        throw new Error(`${String(route.method)} ${route.url} declares no access.`);
+      }
+      return;
+    }
+    for (const method of [route.method].flat()) {
+      if (method !== 'HEAD') table.push({ method, url: route.url, access, csrfExempt });
+    }
+  });
+});

@@ -1,0 +1,93 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.js';
+import { createTestApp, signedIn, TestBrowser, type TestApp } from './support.js';
+import { grantAmounts, userId } from './time-entry-fixtures.js';
+
+// Two service instances on one database file, as two processes would run: what one of them
+// writes (or any other writer) must count on the other at its next request.
+let t: TestApp;
+let other: FastifyInstance;
+
+beforeAll(async () => {
+  t = await createTestApp();
+  other = await buildApp(t.config);
+});
+afterAll(async () => {
+  await other.close();
+  await t.close();
+});
+
+/** A browser signed in on the first instance, and the same cookies on the other. */
+async function signedInOnBoth(email: string) {
+  const here = await signedIn(t.app, email);
+  const there = new TestBrowser(other);
+  for (const [name, value] of here.cookies) there.cookies.set(name, value);
+  // Each instance has now read and kept what this user's requests need.
+  expect((await here.get('/api/auth/me')).statusCode).toBe(200);
+  expect((await there.get('/api/auth/me')).statusCode).toBe(200);
+  return { here, there };
+}
+
+function ratesOf(response: { json(): unknown }): unknown[] {
+  return (response.json() as { rate_per_hour?: unknown }[]).map((item) => item.rate_per_hour);
+}
+
+describe('what is kept in memory never outlives a change', () => {
+  it('ends a session signed out on the other instance', async () => {
+    const { here, there } = await signedInOnBoth('employee@demo.test');
+    expect((await here.post('/api/auth/logout')).statusCode).toBe(200);
+    expect((await there.get('/api/auth/me')).statusCode).toBe(401);
+  });
+
+  it('refuses a deleted user at once', async () => {
+    const { there } = await signedInOnBoth('employee@demo.test');
+    const id = await userId(t.app.db, 'employee@demo.test');
+    await t.app.db.deleteFrom('users').where('id', '=', id).execute();
+    expect((await there.get('/api/auth/me')).statusCode).toBe(401);
+  });
+
+  it('refuses what a lowered role may no longer do', async () => {
+    const { there } = await signedInOnBoth('admin@demo.test');
+    const create = () => there.post('/api/project-categories', { name: 'Rolle' });
+    expect((await create()).statusCode).toBe(201);
+    const id = await userId(t.app.db, 'admin@demo.test');
+    await t.app.db
+      .updateTable('user_roles')
+      .set({ role: 'employee' })
+      .where('user_id', '=', id)
+      .execute();
+    expect((await create()).statusCode).toBe(403);
+    expect((await there.get('/api/auth/me')).json().user.roles).toEqual(['employee']);
+  });
+
+  it('follows a changed setting of the tenant', async () => {
+    const { there } = await signedInOnBoth('manager@demo.test');
+    await grantAmounts(t.app.db, ['manager']);
+    const shown = await there.get('/api/projects/tree');
+    expect(ratesOf(shown).every((rate) => typeof rate === 'string')).toBe(true);
+    await grantAmounts(t.app.db, []);
+    expect(ratesOf(await there.get('/api/projects/tree')).every((rate) => rate === undefined)).toBe(
+      true,
+    );
+    expect((await there.get('/api/auth/me')).json().visibility.amounts).toBe(false);
+  });
+
+  it('knows a host name added on the other instance, even before any sign-in', async () => {
+    const ask = async () =>
+      (
+        await other.inject({ url: '/api/auth/tenant-info', headers: { host: 'neu.example.test' } })
+      ).json().requires_tenant_selection;
+    expect(await ask()).toBe(true);
+    const demo = await t.app.db
+      .selectFrom('tenants')
+      .select('id')
+      .where('slug', '=', 'demo')
+      .executeTakeFirstOrThrow();
+    await t.app.db
+      .insertInto('tenant_hostnames')
+      .values({ tenant_id: demo.id, hostname: 'neu.example.test', is_primary: 0 })
+      .execute();
+    expect(await ask()).toBe(false);
+  });
+});
