@@ -15,7 +15,10 @@ import type {
 import { SessionService } from '../../core/session/session-service';
 import { ColorLegendComponent } from '../../shared/color-legend/color-legend';
 import { DateRange } from '../../shared/date-range/date-range';
-import { DateRangeSelectorComponent } from '../../shared/date-range/date-range-selector';
+import {
+  DateRangeSelectorComponent,
+  MONTH_KEYS,
+} from '../../shared/date-range/date-range-selector';
 import { CurrencyFormatPipe } from '../../shared/money/currency-format-pipe';
 import { TimeEntryService } from '../../timetracking/time-entries/time-entry-service';
 import { TimerService } from '../../timetracking/timer/timer-service';
@@ -34,21 +37,6 @@ const TAB_LABELS: Record<ReportTab, string> = {
   yearly: 'REPORT.YEARLY',
   category: 'REPORT.PER_CATEGORY',
 };
-
-const MONTH_KEYS = [
-  'JAN',
-  'FEB',
-  'MAR',
-  'APR',
-  'MAY',
-  'JUN',
-  'JUL',
-  'AUG',
-  'SEP',
-  'OCT',
-  'NOV',
-  'DEC',
-];
 
 /** Logged time per day, per project, per month and per category, against the targets. */
 @Component({
@@ -113,7 +101,7 @@ export class ReportsViewComponent {
   }
 
   protected monthKey(month: number): string {
-    return `MONTHS.${MONTH_KEYS[month - 1]}`;
+    return MONTH_KEYS[month - 1];
   }
 
   // A failed load keeps the tab's rows; the request pipeline reports it.
