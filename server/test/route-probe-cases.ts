@@ -125,6 +125,11 @@ function refusedValues(schema: Schema, part: Part): [string, unknown][] {
   if (schema.maxLength !== undefined) {
     values.push(['an oversized text', 'x'.repeat(schema.maxLength + 1)]);
   }
+  // PostgreSQL cannot store U+0000, nor any database a lone surrogate (which only JSON can carry).
+  if (schema.type === 'string') {
+    values.push(['a NUL', 'a\u0000b']);
+    if (part === 'body') values.push(['a lone surrogate', 'a\ud800b']);
+  }
   return values;
 }
 
