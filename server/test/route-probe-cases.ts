@@ -102,8 +102,8 @@ export function sampleRequest(
 }
 
 function withField(request: ProbeRequest, part: Part, name: string, value: unknown): ProbeRequest {
-  // Path and query values arrive as text.
-  const sent = part === 'body' ? value : String(value);
+  // Path and query values arrive as text; a query field may come as a list of them.
+  const sent = part === 'body' || Array.isArray(value) ? value : String(value);
   return { ...request, [part]: { ...(request[part] as object), [name]: sent } };
 }
 
@@ -111,6 +111,8 @@ function withField(request: ProbeRequest, part: Part, name: string, value: unkno
 function refusedValues(schema: Schema, part: Part): [string, unknown][] {
   const values: [string, unknown][] = [];
   if (part === 'body') values.push(['a wrong type', schema.type === 'object' ? 'probe' : [1]]);
+  // A query field given twice arrives as a list.
+  if (part === 'querystring') values.push(['given twice', ['1', '2']]);
   if (isNumeric(schema)) {
     if (part !== 'body') values.push(['no number', 'x1']);
     if (schema.type === 'integer') values.push(['a fraction', 1.5]);

@@ -1,3 +1,4 @@
+import type { CurrentUser } from '@tessaro/contract';
 import type { LightMyRequestResponse } from 'fastify';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -92,6 +93,13 @@ function name(route: RouteDeclaration) {
   return `${route.method} ${route.url}`;
 }
 
+/** What the probe records for a request that is not answered in time. */
+const NO_ANSWER = {
+  statusCode: 504,
+  body: 'no answer',
+  json: () => ({}),
+} as LightMyRequestResponse;
+
 /** Sends one probe request; an answer that does not come counts as a 504. */
 async function send(
   browser: TestBrowser,
@@ -106,7 +114,9 @@ async function send(
     encodeURIComponent(String(request.params[param])),
   );
   const query = new URLSearchParams(
-    Object.entries(request.querystring).map(([key, value]) => [key, String(value)]),
+    Object.entries(request.querystring).flatMap(([key, value]) =>
+      [value].flat().map((each) => [key, String(each)]),
+    ),
   ).toString();
   const answer = browser.request({
     method: route.method as 'GET',
@@ -118,12 +128,10 @@ async function send(
     },
     remoteAddress,
   });
-  const hang = new Promise<never>((_resolve, reject) =>
-    setTimeout(() => reject(new Error('no answer')), ANSWER_WITHIN_MS).unref(),
+  const hang = new Promise<LightMyRequestResponse>((resolve) =>
+    setTimeout(() => resolve(NO_ANSWER), ANSWER_WITHIN_MS).unref(),
   );
-  return Promise.race([answer, hang]).catch(
-    () => ({ statusCode: 504, body: 'no answer', json: () => ({}) }) as LightMyRequestResponse,
-  );
+  return Promise.race([answer, hang]);
 }
 
 function jsonOf(response: LightMyRequestResponse): unknown {
@@ -166,10 +174,10 @@ async function probe(
 }
 
 /** Whether a user with this answer of /api/auth/me may call a route of this access. */
-function mayCall(access: Access, me: { roles: string[]; permissions: Record<string, boolean> }) {
+function mayCall(access: Access, me: CurrentUser) {
   if (typeof access === 'string') return true;
   if ('permission' in access) return me.permissions[access.permission] === true;
-  return me.roles.some((role) => (access.role as readonly string[]).includes(role));
+  return me.user.roles.some((role) => access.role.includes(role));
 }
 
 /** A signed-in demo user who may not call the route, if there is one. */
@@ -177,10 +185,7 @@ async function userWithoutAccess(access: Access): Promise<TestBrowser | undefine
   for (const email of DEMO_EMAILS) {
     const browser = await signedIn(t.app, email);
     await t.app.db.deleteFrom('sign_in_throttles').execute();
-    const me = (await browser.get('/api/auth/me')).json();
-    if (!mayCall(access, { roles: me.user?.roles ?? me.roles, permissions: me.permissions })) {
-      return browser;
-    }
+    if (!mayCall(access, (await browser.get('/api/auth/me')).json())) return browser;
   }
   return undefined;
 }
