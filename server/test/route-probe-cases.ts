@@ -46,6 +46,9 @@ const FORMED_TEXTS: Record<string, string> = {
   email: 'nobody@demo.test',
 };
 
+/** Numbers that lists are read by, by field name: this year holds the demo records. */
+const FORMED_NUMBERS: Record<string, number> = { year: new Date().getFullYear() };
+
 const TAKES_BODY = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 function schemaOf(route: RouteDeclaration, part: Part): Schema | undefined {
@@ -75,7 +78,9 @@ function sampleValue(name: string, schema: Schema, ownIds: ReadonlyMap<string, n
   if (isNumeric(schema) && isIdField(name)) {
     return ownIds.get(name) ?? (schema.minimum === 0 ? 0 : UNKNOWN_ID);
   }
-  if (isNumeric(schema)) return Math.max(schema.minimum ?? 1, Math.min(schema.maximum ?? 1, 1));
+  if (isNumeric(schema)) {
+    return FORMED_NUMBERS[name] ?? Math.max(schema.minimum ?? 1, Math.min(schema.maximum ?? 1, 1));
+  }
   if (schema.type === 'boolean') return false;
   if (schema.type === 'object') return { probe: 'x' };
   if (schema.type === 'array') return [];
@@ -83,15 +88,20 @@ function sampleValue(name: string, schema: Schema, ownIds: ReadonlyMap<string, n
 }
 
 /**
- * A request the route's schema accepts. Path ids stay unknown: the probe asks for records by
+ * A request the route's schema accepts, with the fields it requires. Path ids stay unknown: the probe asks for records by
  * them, and the ids in the body are then tried against a record that is not there.
  */
 export function sampleRequest(
   route: RouteDeclaration,
   ownIds: ReadonlyMap<string, number>,
 ): ProbeRequest {
+  const required = (part: Part) => new Set(schemaOf(route, part)?.required);
   const sampled = (part: Part, ids: ReadonlyMap<string, number>) =>
-    Object.fromEntries(fieldsOf(route, part).map(([name, f]) => [name, sampleValue(name, f, ids)]));
+    Object.fromEntries(
+      fieldsOf(route, part)
+        .filter(([name]) => required(part).has(name))
+        .map(([name, field]) => [name, sampleValue(name, field, ids)]),
+    );
   const params = sampled('params', new Map());
   for (const [, name] of route.url.matchAll(/:(\w+)/g)) params[name!] ??= 'probe';
   return {

@@ -17,6 +17,7 @@ import {
   type ProbeRequest,
 } from './route-probe-cases.js';
 import { createTestApp, signedIn, TestBrowser, type TestApp } from './support.js';
+import { projectIdsByPath } from './time-entry-fixtures.js';
 
 /**
  * The routes anyone may call, and why. A route declared public that is missing here fails the
@@ -45,6 +46,8 @@ let t: TestApp;
 let foreignIds: number[];
 /** Ids of the demo tenant's own records by kind, for the requests' other id fields. */
 let ownIds = new Map<string, number>();
+/** The id of an own record in each list, by the list's path. */
+const ownRecords = new Map<string, number>();
 const failures: string[] = [];
 let requests = 0;
 
@@ -66,12 +69,21 @@ beforeAll(async () => {
   ];
   foreignIds = [...new Set([...Object.values(running), ...Object.values(stopped)])];
   const admin = await signedIn(t.app, 'admin@demo.test');
+  // A running timer, so that the list of timers has an own record too.
+  const [projectId] = (await projectIdsByPath(admin)).values();
+  expect((await admin.post('/api/timers/start', { project_id: projectId })).statusCode).toBe(201);
   const lists = routes(
     (r) => r.method === 'GET' && r.url.startsWith('/api/') && !r.url.includes(':'),
   );
-  ownIds = idsIn(
-    await Promise.all(lists.map(async (route) => jsonOf(await send(admin, route, sample(route))))),
+  const answers = await Promise.all(
+    lists.map(async (route) => jsonOf(await send(admin, route, sample(route)))),
   );
+  ownIds = idsIn(answers);
+  lists.forEach((route, index) => {
+    const [first] = [answers[index]].flat();
+    const id = first && Object.entries(first).find(([key]) => key.endsWith('_id'))?.[1];
+    if (typeof id === 'number') ownRecords.set(route.url, id);
+  });
 });
 
 afterAll(async () => {
@@ -260,10 +272,13 @@ describe('the probe over every route', () => {
   it("answers another tenant's ids exactly like unknown ids", async () => {
     const found = await probe(routes(), async (route) => {
       const browser = await freshAdmin();
+      // Ids in the body are tried on an own record, so that they are the ids looked up.
+      const ownRecord = route.url.includes('/:id') && ownRecords.get(route.url.split('/:id')[0]!);
+      const base = ownRecord ? withId(sample(route), ['params', 'id'], ownRecord) : sample(route);
       for (const slot of idSlots(route)) {
-        const unknown = await send(browser, route, withId(sample(route), slot, UNKNOWN_ID));
+        const unknown = await send(browser, route, withId(base, slot, UNKNOWN_ID));
         for (const id of foreignIds) {
-          const foreign = await send(browser, route, withId(sample(route), slot, id));
+          const foreign = await send(browser, route, withId(base, slot, id));
           const answer = (response: LightMyRequestResponse) =>
             `${response.statusCode} ${response.body.replaceAll(String(UNKNOWN_ID), '<id>').replaceAll(String(id), '<id>')}`;
           if (answer(foreign) !== answer(unknown)) {
