@@ -202,10 +202,13 @@ async function userWithoutAccess(access: Access): Promise<TestBrowser | undefine
   return undefined;
 }
 
-/** A fresh admin session for each route, since some end the sessions they run on. */
-function freshAdmin(): Promise<TestBrowser> {
-  return signedIn(t.app, 'admin@demo.test');
+/** A fresh session for each route, since some end the sessions they run on. */
+function freshSession(email: string): Promise<TestBrowser> {
+  return signedIn(t.app, email);
 }
+
+/** Users of the most and of the fewest rights: their requests take different ways. */
+const PROBING_USERS = ['admin@demo.test', 'employee@demo.test'];
 
 describe('the probe over every route', () => {
   it('knows why each open route is open', () => {
@@ -239,7 +242,7 @@ describe('the probe over every route', () => {
     const found = await probe(
       routes((route) => route.method !== 'GET' && route.csrfExempt !== true),
       async (route) => {
-        const response = await send(await freshAdmin(), route, sample(route), {
+        const response = await send(await freshSession('admin@demo.test'), route, sample(route), {
           'x-xsrf-token': 'not-the-token',
         });
         check(`${name(route)} without the CSRF header`, response, (s) => s === 419);
@@ -269,32 +272,35 @@ describe('the probe over every route', () => {
     expect(found).toEqual([]);
   });
 
-  it("answers another tenant's ids exactly like unknown ids", async () => {
-    const found = await probe(routes(), async (route) => {
-      const browser = await freshAdmin();
-      // Ids in the body are tried on an own record, so that they are the ids looked up.
-      const ownRecord = route.url.includes('/:id') && ownRecords.get(route.url.split('/:id')[0]!);
-      const base = ownRecord ? withId(sample(route), ['params', 'id'], ownRecord) : sample(route);
-      for (const slot of idSlots(route)) {
-        const unknown = await send(browser, route, withId(base, slot, UNKNOWN_ID));
-        for (const id of foreignIds) {
-          const foreign = await send(browser, route, withId(base, slot, id));
-          const answer = (response: LightMyRequestResponse) =>
-            `${response.statusCode} ${response.body.replaceAll(String(UNKNOWN_ID), '<id>').replaceAll(String(id), '<id>')}`;
-          if (answer(foreign) !== answer(unknown)) {
-            failures.push(
-              `${name(route)} ${slot.join('.')}=${id}: ${answer(foreign)}, unknown: ${answer(unknown)}`,
-            );
+  it.each(PROBING_USERS)(
+    "answers another tenant's ids exactly like unknown ids (%s)",
+    async (email) => {
+      const found = await probe(routes(), async (route) => {
+        const browser = await freshSession(email);
+        // Ids in the body are tried on an own record, so that they are the ids looked up.
+        const ownRecord = route.url.includes('/:id') && ownRecords.get(route.url.split('/:id')[0]!);
+        const base = ownRecord ? withId(sample(route), ['params', 'id'], ownRecord) : sample(route);
+        for (const slot of idSlots(route)) {
+          const unknown = await send(browser, route, withId(base, slot, UNKNOWN_ID));
+          for (const id of foreignIds) {
+            const foreign = await send(browser, route, withId(base, slot, id));
+            const answer = (response: LightMyRequestResponse) =>
+              `${response.statusCode} ${response.body.replaceAll(String(UNKNOWN_ID), '<id>').replaceAll(String(id), '<id>')}`;
+            if (answer(foreign) !== answer(unknown)) {
+              failures.push(
+                `${name(route)} ${slot.join('.')}=${id}: ${answer(foreign)}, unknown: ${answer(unknown)}`,
+              );
+            }
           }
         }
-      }
-    });
-    expect(found).toEqual([]);
-  });
+      });
+      expect(found).toEqual([]);
+    },
+  );
 
-  it('refuses wrong input with a 4xx and a message', async () => {
+  it.each(PROBING_USERS)('refuses wrong input with a 4xx and a message (%s)', async (email) => {
     const found = await probe(routes(), async (route) => {
-      const browser = await freshAdmin();
+      const browser = await freshSession(email);
       for (const input of refusedInputs(route, sample(route))) {
         check(
           `${name(route)} ${input.name}`,
@@ -306,17 +312,20 @@ describe('the probe over every route', () => {
     expect(found).toEqual([]);
   });
 
-  it('never fails on unknown fields, or numbers and texts beyond what the route bounds', async () => {
-    const found = await probe(routes(), async (route) => {
-      const browser = await freshAdmin();
-      for (const input of oddInputs(route, sample(route))) {
-        check(
-          `${name(route)} ${input.name}`,
-          await send(browser, route, input.request),
-          isNoFailure,
-        );
-      }
-    });
-    expect(found).toEqual([]);
-  });
+  it.each(PROBING_USERS)(
+    'never fails on unknown fields, or numbers and texts beyond what the route bounds (%s)',
+    async (email) => {
+      const found = await probe(routes(), async (route) => {
+        const browser = await freshSession(email);
+        for (const input of oddInputs(route, sample(route))) {
+          check(
+            `${name(route)} ${input.name}`,
+            await send(browser, route, input.request),
+            isNoFailure,
+          );
+        }
+      });
+      expect(found).toEqual([]);
+    },
+  );
 });
