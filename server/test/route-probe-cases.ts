@@ -88,8 +88,8 @@ function sampleValue(name: string, schema: Schema, ownIds: ReadonlyMap<string, n
 }
 
 /**
- * A request the route's schema accepts, with the fields it requires. Path ids stay unknown: the probe asks for records by
- * them, and the ids in the body are then tried against a record that is not there.
+ * A request the route's schema accepts, with the fields it requires. Path ids stay unknown, so
+ * that wrong input meets no record it could change.
  */
 export function sampleRequest(
   route: RouteDeclaration,
@@ -120,7 +120,10 @@ function withField(request: ProbeRequest, part: Part, name: string, value: unkno
 /** Values the field's schema refuses, by what is wrong with them. */
 function refusedValues(schema: Schema, part: Part): [string, unknown][] {
   const values: [string, unknown][] = [];
-  if (part === 'body') values.push(['a wrong type', schema.type === 'object' ? 'probe' : [1]]);
+  if (part === 'body') {
+    const structured = schema.type === 'object' || schema.type === 'array';
+    values.push(['a wrong type', structured ? 'probe' : [1]]);
+  }
   // A query field given twice arrives as a list.
   if (part === 'querystring') values.push(['given twice', ['1', '2']]);
   if (isNumeric(schema)) {

@@ -154,7 +154,12 @@ function jsonOf(response: LightMyRequestResponse): unknown {
   }
 }
 
-/** Records a failure unless the answer has the status `expected` accepts and, if refused, a message. */
+/** An answer as a text in which the id it was asked for reads the same whatever it was. */
+function comparable(response: LightMyRequestResponse, id: number): string {
+  return `${response.statusCode} ${response.body.replaceAll(String(id), '<id>')}`;
+}
+
+/** Records a failure unless `expected` accepts the status and a refusal has a message. */
 function check(
   what: string,
   response: LightMyRequestResponse,
@@ -284,11 +289,9 @@ describe('the probe over every route', () => {
           const unknown = await send(browser, route, withId(base, slot, UNKNOWN_ID));
           for (const id of foreignIds) {
             const foreign = await send(browser, route, withId(base, slot, id));
-            const answer = (response: LightMyRequestResponse) =>
-              `${response.statusCode} ${response.body.replaceAll(String(UNKNOWN_ID), '<id>').replaceAll(String(id), '<id>')}`;
-            if (answer(foreign) !== answer(unknown)) {
+            if (comparable(foreign, id) !== comparable(unknown, UNKNOWN_ID)) {
               failures.push(
-                `${name(route)} ${slot.join('.')}=${id}: ${answer(foreign)}, unknown: ${answer(unknown)}`,
+                `${name(route)} ${slot.join('.')}=${id}: ${foreign.statusCode} ${foreign.body}, unknown: ${unknown.statusCode} ${unknown.body}`,
               );
             }
           }
