@@ -125,7 +125,7 @@ function refusedValues(schema: Schema, part: Part): [string, unknown][] {
     values.push(['a wrong type', structured ? 'probe' : [1]]);
   }
   // A query field given twice arrives as a list.
-  if (part === 'querystring') values.push(['given twice', ['1', '2']]);
+  if (part === 'querystring' && schema.type !== 'array') values.push(['given twice', ['1', '2']]);
   if (isNumeric(schema)) {
     if (part !== 'body') values.push(['no number', 'x1']);
     if (schema.type === 'integer') values.push(['a fraction', 1.5]);
@@ -197,7 +197,7 @@ export function refusedInputs(route: RouteDeclaration, sample: ProbeRequest): Pr
       cases.push({ name: `${part}.${name}: missing`, request });
     }
   }
-  if (sample.body !== undefined && schemaOf(route, 'body')) {
+  if (sample.body !== undefined && schemaOf(route, 'body')?.type === 'object') {
     cases.push({ name: 'a body that is no object', request: { ...sample, body: [1] } });
   }
   if (needsBody(route)) cases.push(emptyBody(sample));

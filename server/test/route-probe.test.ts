@@ -218,9 +218,10 @@ const PROBING_USERS = ['admin@demo.test', 'employee@demo.test'];
 describe('the probe over every route', () => {
   it('knows why each open route is open', () => {
     const open = routes((route) => route.access === 'public').map(name);
-    expect(open.filter((route) => !(route in OPEN_ROUTES))).toEqual([]);
-    // A route that left the open ones leaves the list too.
-    expect(Object.keys(OPEN_ROUTES).filter((route) => !open.includes(route))).toEqual([]);
+    const unexplained = open.filter((route) => !(route in OPEN_ROUTES));
+    expect(unexplained, 'public routes to list in OPEN_ROUTES with the reason').toEqual([]);
+    const closed = Object.keys(OPEN_ROUTES).filter((route) => !open.includes(route));
+    expect(closed, 'routes in OPEN_ROUTES that are no longer public').toEqual([]);
   });
 
   it('answers 401 without a session on every other route, whatever the body', async () => {
