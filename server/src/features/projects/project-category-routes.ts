@@ -2,6 +2,7 @@ import type { CategoryWriteBody, ProjectCategory } from '@tessaro/contract';
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../../api-error.js';
 import type { Db, ProjectCategoryRow } from '../../db/database.js';
+import { deleteTenantRows, updateTenantRows } from '../../db/tenant-rows.js';
 import { isBlank } from '../../domain/blank-text.js';
 import type { AuthContext } from '../../plugins/request-context.js';
 import { ID_PARAMS, type IdParams } from '../../schemas/record-id.js';
@@ -117,11 +118,10 @@ export default async function projectCategoryRoutes(app: FastifyInstance) {
     { schema: updateSchema, config: { access: 'signed-in' } },
     async (request): Promise<ProjectCategory> => {
       const auth = request.ctx.user;
-      const { id } = await changeableCategory(app.db, auth, request.params.id);
-      const row = await app.db
-        .updateTable('project_categories')
+      const category = await changeableCategory(app.db, auth, request.params.id);
+      const row = await updateTenantRows(app.db, 'project_categories', category.tenant_id)
         .set(categoryValues(request.body))
-        .where('id', '=', id)
+        .where('id', '=', category.id)
         .returningAll()
         .executeTakeFirst();
       // Deleted by another request since it was looked up.
@@ -136,10 +136,9 @@ export default async function projectCategoryRoutes(app: FastifyInstance) {
     { schema: { params: ID_PARAMS }, config: { access: 'signed-in' } },
     async (request) => {
       const auth = request.ctx.user;
-      const { id } = await changeableCategory(app.db, auth, request.params.id);
-      const deleted = await app.db
-        .deleteFrom('project_categories')
-        .where('id', '=', id)
+      const category = await changeableCategory(app.db, auth, request.params.id);
+      const deleted = await deleteTenantRows(app.db, 'project_categories', category.tenant_id)
+        .where('id', '=', category.id)
         .executeTakeFirst();
       // Of two deletes racing for it, only the one that removed the row reports it.
       if (deleted.numDeletedRows === 0n) throw new ApiError(404, 'API.CATEGORY_NOT_FOUND');

@@ -11,6 +11,7 @@ import { ApiError } from '../../api-error.js';
 import { isPostgresUrl } from '../../config.js';
 import type { Db } from '../../db/database.js';
 import { isForeignKeyViolation } from '../../db/constraint-errors.js';
+import { updateTenantRows } from '../../db/tenant-rows.js';
 import {
   buildTree,
   flattenTree,
@@ -252,10 +253,8 @@ export default async function projectRoutes(app: FastifyInstance) {
         () => projectValues(app.db, tenantId, request.body, stored),
         async (trx, rows) => {
           checkPlacement(rows, id, values.parent_id);
-          await trx
-            .updateTable('projects')
+          await updateTenantRows(trx, 'projects', tenantId)
             .set({ ...values, updated_at: request.ctx.now().toISOString() })
-            .where('tenant_id', '=', tenantId)
             .where('id', '=', id)
             .execute();
         },
@@ -273,10 +272,8 @@ export default async function projectRoutes(app: FastifyInstance) {
       const { tenantId } = request.ctx.user;
       const entry = await projectEntry(app.db, tenantId, request.params.id);
       const ids = flattenTree([entry.node]).map((e) => e.node.row.id);
-      await app.db
-        .updateTable('projects')
+      await updateTenantRows(app.db, 'projects', tenantId)
         .set({ is_deleted: 1, updated_at: request.ctx.now().toISOString() })
-        .where('tenant_id', '=', tenantId)
         .where('id', 'in', ids)
         .execute();
       return { message: await request.message('API.PROJECT_DELETED') };

@@ -1,6 +1,7 @@
 import type { TimeEntry } from '@tessaro/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from '../../api-error.js';
+import { deleteTenantRows, updateTenantRows } from '../../db/tenant-rows.js';
 import { bookedSeconds, formatDuration } from '../../domain/durations.js';
 import { secondsBetween } from '../../domain/local-time.js';
 import { periodBounds } from '../../domain/periods.js';
@@ -139,10 +140,8 @@ export default async function tessaroRoutes(app: FastifyInstance) {
         : withoutUnseenRate(request.body, stored);
       const values = await manualEntryValues(app.db, auth.tenantId, body);
       // Guarded again in the write, since a billing may have taken the entry in between.
-      const { numUpdatedRows } = await app.db
-        .updateTable('tessaros')
+      const { numUpdatedRows } = await updateTenantRows(app.db, 'tessaros', auth.tenantId)
         .set({ ...values, updated_at: request.ctx.now().toISOString() })
-        .where('tenant_id', '=', auth.tenantId)
         .where('user_id', '=', auth.userId)
         .where('id', '=', id)
         .where('billing_id', 'is', null)
@@ -160,9 +159,7 @@ export default async function tessaroRoutes(app: FastifyInstance) {
       const auth = request.ctx.user;
       const { id } = request.params;
       assertChangeable(await findOwnEntry(app.db, auth, id));
-      const { numDeletedRows } = await app.db
-        .deleteFrom('tessaros')
-        .where('tenant_id', '=', auth.tenantId)
+      const { numDeletedRows } = await deleteTenantRows(app.db, 'tessaros', auth.tenantId)
         .where('user_id', '=', auth.userId)
         .where('id', '=', id)
         .where('billing_id', 'is', null)

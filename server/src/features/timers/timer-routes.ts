@@ -2,6 +2,7 @@ import type { TimeEntry, TimerStartBody, TimerStopBody, TimerUpdateBody } from '
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from '../../api-error.js';
 import type { TimeEntryTable } from '../../db/database.js';
+import { deleteTenantRows, updateTenantRows } from '../../db/tenant-rows.js';
 import { toDecimalText } from '../../domain/decimal-text.js';
 import { COMMENT, DECIMAL, LOCAL_DATE_TIME } from '../../schemas/input-fields.js';
 import { ID_PARAMS, RECORD_ID, type IdParams } from '../../schemas/record-id.js';
@@ -153,10 +154,8 @@ export default async function timerRoutes(app: FastifyInstance) {
       );
       const now = app.config.clock().toISOString();
       // A change is a sign of life too: a start moved back must not make the timer look stale.
-      const result = await app.db
-        .updateTable('tessaros')
+      const result = await updateTenantRows(app.db, 'tessaros', owner.tenantId)
         .set({ ...changes, last_heartbeat_at: now, updated_at: now })
-        .where('tenant_id', '=', owner.tenantId)
         .where('id', '=', id)
         .where('timer_active', '=', 1)
         .executeTakeFirst();
@@ -183,10 +182,8 @@ export default async function timerRoutes(app: FastifyInstance) {
     async (request, reply) => {
       const owner = await currentOwner(request);
       const { id } = await findTimer(app.db, owner, request.params.id);
-      await app.db
-        .updateTable('tessaros')
+      await updateTenantRows(app.db, 'tessaros', owner.tenantId)
         .set({ last_heartbeat_at: app.config.clock().toISOString() })
-        .where('tenant_id', '=', owner.tenantId)
         .where('id', '=', id)
         .where('timer_active', '=', 1)
         .execute();
@@ -200,9 +197,7 @@ export default async function timerRoutes(app: FastifyInstance) {
     async (request) => {
       const owner = await currentOwner(request);
       const { id } = await findTimer(app.db, owner, request.params.id);
-      const result = await app.db
-        .deleteFrom('tessaros')
-        .where('tenant_id', '=', owner.tenantId)
+      const result = await deleteTenantRows(app.db, 'tessaros', owner.tenantId)
         .where('id', '=', id)
         .where('timer_active', '=', 1)
         .executeTakeFirst();

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../../api-error.js';
 import type { Db, TimeEntryRow } from '../../db/database.js';
+import { updateTenantRows } from '../../db/tenant-rows.js';
 import { bookedSeconds } from '../../domain/durations.js';
 import { addSeconds, localDateTime, secondsBetween } from '../../domain/local-time.js';
 import type { AuthContext } from '../../plugins/request-context.js';
@@ -114,8 +115,7 @@ export async function stopTimer(
     duration_seconds: duration,
     day: timer.start_ts.slice(0, 10),
   });
-  const result = await app.db
-    .updateTable('tessaros')
+  const result = await updateTenantRows(app.db, 'tessaros', owner.tenantId)
     .set({
       ...amounts,
       end_ts: addSeconds(timer.start_ts, duration),
@@ -123,7 +123,6 @@ export async function stopTimer(
       timer_active: 0,
       updated_at: app.config.clock().toISOString(),
     })
-    .where('tenant_id', '=', owner.tenantId)
     .where('id', '=', timer.id)
     .where('timer_active', '=', 1)
     .executeTakeFirst();
