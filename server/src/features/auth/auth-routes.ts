@@ -8,6 +8,7 @@ import type {
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError } from '../../api-error.js';
 import type { UserRow } from '../../db/database.js';
+import { updateTenantRows } from '../../db/tenant-rows.js';
 import {
   bearerToken,
   clearSessionCookie,
@@ -142,8 +143,7 @@ export default async function authRoutes(app: FastifyInstance) {
     });
     if (!user || !valid) throw new ApiError(401, 'API.INVALID_CREDENTIALS');
     if (needsRehash(user.password_hash, config.passwordCost)) {
-      await db
-        .updateTable('users')
+      await updateTenantRows(db, 'users', user.tenant_id)
         .set({ password_hash: await hashPassword(password, config.passwordCost) })
         .where('id', '=', user.id)
         .execute();

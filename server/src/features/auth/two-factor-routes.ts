@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import { ApiError } from '../../api-error.js';
 import type { UserRow } from '../../db/database.js';
+import { updateTenantRows } from '../../db/tenant-rows.js';
 import type { AuthContext } from '../../plugins/request-context.js';
 import { bearerToken, SESSION_COOKIE } from '../../plugins/session-cookies.js';
 import { checkPassword } from './password-check.js';
@@ -65,8 +66,7 @@ export default async function twoFactorRoutes(app: FastifyInstance) {
       if (user.two_factor_enabled === 1)
         await confirmPassword(request, user, request.body.password);
       const secret = generateTotpSecret();
-      await db
-        .updateTable('users')
+      await updateTenantRows(db, 'users', user.tenant_id)
         .set({ two_factor_pending_secret: secrets.encrypt(secret) })
         .where('id', '=', user.id)
         .execute();
@@ -89,8 +89,7 @@ export default async function twoFactorRoutes(app: FastifyInstance) {
       if (step === null) throw new ApiError(422, 'API.INVALID_CODE');
       const recoveryCodes = generateRecoveryCodes();
       await db.transaction().execute(async (trx) => {
-        await trx
-          .updateTable('users')
+        await updateTenantRows(trx, 'users', user.tenant_id)
           .set({
             two_factor_secret: user.two_factor_pending_secret,
             two_factor_pending_secret: null,
@@ -116,8 +115,7 @@ export default async function twoFactorRoutes(app: FastifyInstance) {
       if (user.two_factor_enabled !== 1) throw new ApiError(422, 'API.TWO_FA_NOT_SETUP');
       await confirmPassword(request, user, request.body.password);
       await db.transaction().execute(async (trx) => {
-        await trx
-          .updateTable('users')
+        await updateTenantRows(trx, 'users', user.tenant_id)
           .set({
             two_factor_secret: null,
             two_factor_pending_secret: null,

@@ -2,6 +2,7 @@ import type { PreferencesPatch } from '@tessaro/contract';
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../../api-error.js';
 import { isPostgresUrl } from '../../config.js';
+import { updateTenantRows } from '../../db/tenant-rows.js';
 
 /** What one user may keep in preferences: sort orders and a few single settings. */
 const MAX_STORED_LENGTH = 16_384;
@@ -32,7 +33,7 @@ export default async function preferenceRoutes(app: FastifyInstance) {
     '/api/auth/preferences',
     { schema, config: { access: 'signed-in' } },
     async (request) => {
-      const { userId } = request.ctx.user;
+      const { userId, row } = request.ctx.user;
       return app.db.transaction().execute(async (trx) => {
         const user = await trx
           .selectFrom('users')
@@ -43,8 +44,7 @@ export default async function preferenceRoutes(app: FastifyInstance) {
         const merged = { ...JSON.parse(user.preferences), ...request.body.preferences };
         const stored = JSON.stringify(merged);
         if (stored.length > MAX_STORED_LENGTH) throw new ApiError(413, 'BODY_TOO_LARGE');
-        await trx
-          .updateTable('users')
+        await updateTenantRows(trx, 'users', row.tenant_id)
           .set({ preferences: stored })
           .where('id', '=', userId)
           .execute();
