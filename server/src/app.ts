@@ -20,6 +20,7 @@ import routeDeclarations from './plugins/route-declarations.js';
 import tenancy from './plugins/tenancy.js';
 import auditLogRoutes from './routes/audit-log.js';
 import authRoutes from './routes/auth.js';
+import billingRoutes from './routes/billings.js';
 import clientLogRoutes from './routes/client-log.js';
 import languageRoutes from './routes/languages.js';
 import preferenceRoutes from './routes/preferences.js';
@@ -152,6 +153,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   await app.register(timerRoutes);
   await app.register(tessaroRoutes);
   await app.register(tessaroSummaryRoutes);
+  await app.register(billingRoutes);
   await app.register(siteRoutes);
   return app;
 }
