@@ -29,6 +29,8 @@ import { PreferencesService } from '../../../shared/preferences/preferences-serv
 import { startedOnControl } from '../../../shared/row-press/row-press';
 import { queryWords } from '../../../shared/search/matches-all-words';
 import { TableExportService } from '../../../shared/table-export/table-export-service';
+import { BillingCreateOpener } from '../../../billing/billing-create-modal/billing-create-opener';
+import { billingPresets } from '../../../billing/billing-create-modal/billing-create-data';
 import { ModalOpener } from '../../modal-opener';
 import { TimeEntryService } from '../../time-entries/time-entry-service';
 import { TimeEntryEditorOpener } from '../../time-entry-editor/time-entry-editor-opener';
@@ -84,6 +86,7 @@ export class TessaroMonthlyComponent {
   private readonly exports = inject(TableExportService);
   private readonly translate = inject(TranslateService);
   private readonly editor = inject(TimeEntryEditorOpener);
+  private readonly billings = inject(BillingCreateOpener);
   private readonly currencies = inject(CurrencyService);
   private readonly locale = inject(LOCALE_ID);
 
@@ -226,6 +229,14 @@ export class TessaroMonthlyComponent {
 
   protected openView(entry: LogEntry): void {
     this.reloadAfter(this.editor.openView(entry));
+  }
+
+  /** Opens the billing dialog on the log's period; the log reloads once a billing was made. */
+  protected billPeriod(): void {
+    if (!this.range) return;
+    void this.billings.open(billingPresets(this.range)).then((billing) => {
+      if (billing) this.loadData();
+    });
   }
 
   private reloadAfter(saved: Promise<boolean>): void {
