@@ -21,7 +21,6 @@ import type { Billing } from '@tessaro/contract';
 import { SessionService } from '../../core/session/session-service';
 import { ConfirmService } from '../../shared/confirm/confirm-service';
 import { ContextMenuComponent } from '../../shared/context-menu/context-menu';
-import { ContextMenuItem } from '../../shared/context-menu/context-menu-item';
 import { DateRange } from '../../shared/date-range/date-range';
 import { DateRangeSelectorComponent } from '../../shared/date-range/date-range-selector';
 import { DialogService } from '../../shared/dialog/dialog-service';
@@ -29,6 +28,9 @@ import { injectWideScreen } from '../../shared/layout/wide-screen';
 import { CurrencyFormatPipe } from '../../shared/money/currency-format-pipe';
 import { startedOnControl } from '../../shared/row-press/row-press';
 import { matchesAllWords } from '../../shared/search/matches-all-words';
+import { ListSearchComponent } from '../../shared/list-screen/list-search';
+import { RowMenu } from '../../shared/list-screen/row-menu';
+import { ExportAction, exportShown } from '../../shared/table-export/export-shown';
 import { TableExportService } from '../../shared/table-export/table-export-service';
 import { BillingCreateOpener } from '../billing-create-modal/billing-create-opener';
 import { BillingDetailComponent } from '../billing-detail/billing-detail';
@@ -45,6 +47,7 @@ import { billingMenuItems } from './billing-menu';
     ContextMenuComponent,
     CurrencyFormatPipe,
     DateRangeSelectorComponent,
+    ListSearchComponent,
     NgIcon,
     NgTemplateOutlet,
     TranslatePipe,
@@ -87,8 +90,7 @@ export class BillingListComponent {
     ),
   );
 
-  protected readonly menuItems = signal<ContextMenuItem[]>([]);
-  private contextBilling: Billing | null = null;
+  protected readonly rowMenu = new RowMenu<Billing>();
 
   protected readonly period = billingPeriod;
   protected readonly project = billingProject;
@@ -138,13 +140,11 @@ export class BillingListComponent {
   }
 
   protected openMenu(event: MouseEvent, billing: Billing): void {
-    this.contextBilling = billing;
-    this.menuItems.set(billingMenuItems(this.canCreate));
-    this.menu().open(event);
+    this.rowMenu.open(this.menu(), event, billing, billingMenuItems(this.canCreate));
   }
 
   protected runMenuAction(action: string): void {
-    const billing = this.contextBilling;
+    const billing = this.rowMenu.row;
     if (!billing) return;
     switch (action) {
       case 'view':
@@ -158,16 +158,15 @@ export class BillingListComponent {
         return;
       case 'export_excel':
       case 'export_csv':
-        return this.exportShown(action);
+        return this.exportRows(action);
     }
   }
 
   /** Exports the billings as they are shown, after the search. */
-  private exportShown(action: 'export_excel' | 'export_csv'): void {
-    const { header, rows } = billingExportTable(this.shownBillings(), this.showAmounts, (key) =>
+  private exportRows(action: ExportAction): void {
+    const table = billingExportTable(this.shownBillings(), this.showAmounts, (key) =>
       this.translate.instant(key),
     );
-    if (action === 'export_csv') this.exports.exportCsv(BILLING_EXPORT_NAME, header, rows);
-    else void this.exports.exportExcel(BILLING_EXPORT_NAME, header, rows);
+    exportShown(this.exports, action, BILLING_EXPORT_NAME, table);
   }
 }
