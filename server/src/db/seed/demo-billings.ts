@@ -1,8 +1,9 @@
 import { defaultBillingName } from '../../domain/billing-names.js';
 import { sumDecimals } from '../../domain/money.js';
-import { periodOf } from '../../services/billing-periods.js';
-import { projectWithSubprojects, unbilledEntries } from '../../services/billings.js';
+import { periodOf } from '../../features/billing/billing-periods.js';
+import { projectWithSubprojects, unbilledEntries } from '../../features/billing/billings.js';
 import type { Db } from '../database.js';
+import { updateTenantRows } from '../tenant-rows.js';
 
 /** The customers billed in the demo, by how many months before the current one. */
 const BILLED: { customer: string; monthsAgo: number }[] = [
@@ -57,10 +58,8 @@ export async function insertDemoBillings(db: Db, tenantId: number, today: string
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    await db
-      .updateTable('tessaros')
+    await updateTenantRows(db, 'tessaros', tenantId)
       .set({ billing_id: id })
-      .where('tenant_id', '=', tenantId)
       .where('project_id', 'in', ids)
       .where('billing_id', 'is', null)
       .where('start_ts', '>=', `${period.from}T00:00:00`)
