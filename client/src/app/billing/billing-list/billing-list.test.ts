@@ -108,7 +108,9 @@ describe('BillingListComponent', () => {
     await page.settle();
   };
   const cells = (row: Element) =>
-    [...row.querySelectorAll('td')].map((cell) => cell.textContent!.replace(/\s+/g, ' ').trim());
+    [...row.querySelectorAll('td, [role=cell]')].map((cell) =>
+      cell.textContent!.replace(/\s+/g, ' ').trim(),
+    );
 
   it('loads the reported range and shows each billing with its path, else its name', async () => {
     await setUp();
@@ -145,7 +147,7 @@ describe('BillingListComponent', () => {
     await report({ mode: 'month' });
     const detail = new Subject<Billing>();
     billings['getById'].mockReturnValue(detail);
-    await page.doubleClick(page.all('.billing-row td')[0]);
+    await page.doubleClick(page.all('.billing-row [role=cell]')[0]);
     expect(shownDialog()!.querySelector('.modal-title')!.textContent).toContain(
       'Abrechnung 2024/03 — ACME / Website',
     );

@@ -1,3 +1,4 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
@@ -50,6 +51,7 @@ import { billingMenuItems } from './billing-menu';
     ListSearchComponent,
     NgIcon,
     NgTemplateOutlet,
+    ScrollingModule,
     TranslatePipe,
   ],
   providers: [
@@ -91,6 +93,10 @@ export class BillingListComponent {
   );
 
   protected readonly rowMenu = new RowMenu<Billing>();
+
+  /** Height of a table row, which the virtual scrolling reckons with and the styles hold to. */
+  protected readonly rowHeight = 45;
+  protected readonly trackById = (_index: number, billing: Billing) => billing.billing_id;
 
   protected readonly period = billingPeriod;
   protected readonly project = billingProject;
