@@ -1,4 +1,5 @@
 export * from './auth.js';
+export * from './billings.js';
 export * from './calendar.js';
 export * from './client-log.js';
 export * from './currency.js';

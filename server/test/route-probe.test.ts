@@ -194,6 +194,7 @@ async function probe(
 function mayCall(access: Access, me: CurrentUser) {
   if (typeof access === 'string') return true;
   if ('permission' in access) return me.permissions[access.permission] === true;
+  if ('visibility' in access) return me.visibility[access.visibility] === true;
   return me.user.roles.some((role) => access.role.includes(role));
 }
 

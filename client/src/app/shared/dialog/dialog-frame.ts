@@ -27,8 +27,12 @@ export class DialogFrameComponent {
   protected readonly modal = inject(NgbActiveModal);
 
   /** Translation key of the title. */
-  readonly titleKey = input.required<string>();
-  readonly saveState = input.required<SaveState>();
+  readonly titleKey = input('');
+  /** A title of the dialog's own, shown as it is instead of a translated one. */
+  readonly title = input('');
+  readonly saveState = input<SaveState>(new SaveState());
+  /** The submit button's text in place of "Save". */
+  readonly saveLabel = input('');
   /** Whether the fields hold something that may be sent. */
   readonly canSave = input(true);
   /** View mode: only a Close button, nothing to send. */
