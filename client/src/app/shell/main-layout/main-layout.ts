@@ -34,6 +34,7 @@ import { LoadingService } from '../../core/http/loading-service';
 import { PLATFORM } from '../../core/platform/platform-tokens';
 import { redirectToLogin } from '../../core/session/redirect-to-login';
 import { SessionService } from '../../core/session/session-service';
+import { HotkeyService } from '../hotkeys/hotkey-service';
 import { BackdropCloseDirective } from '../../shared/backdrop-close/backdrop-close';
 import { ConfirmDialogComponent } from '../../shared/confirm/confirm-dialog';
 import { TimerBarComponent } from '../../timetracking/timer-bar/timer-bar';
@@ -104,6 +105,8 @@ export class MainLayoutComponent {
   );
 
   constructor() {
+    // Its creation starts the keyboard shortcuts, for the rest of the page's life.
+    inject(HotkeyService);
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),
