@@ -9,3 +9,4 @@ export * from './projects.js';
 export * from './roles.js';
 export * from './summaries.js';
 export * from './time-entries.js';
+export * from './releases.js';

@@ -25,6 +25,7 @@ import languageRoutes from './routes/languages.js';
 import preferenceRoutes from './routes/preferences.js';
 import projectCategoryRoutes from './routes/project-categories.js';
 import projectRoutes from './routes/projects.js';
+import releaseRoutes from './routes/releases.js';
 import siteRoutes from './routes/site.js';
 import tessaroSummaryRoutes from './routes/tessaro-summaries.js';
 import tessaroRoutes from './routes/tessaros.js';
@@ -152,6 +153,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   await app.register(timerRoutes);
   await app.register(tessaroRoutes);
   await app.register(tessaroSummaryRoutes);
+  await app.register(releaseRoutes);
   await app.register(siteRoutes);
   return app;
 }

@@ -26,6 +26,8 @@ export interface Config {
   /** scrypt cost of new password hashes; not configurable outside of code, so never weakened. */
   passwordCost: ScryptCost;
   clientDir: string;
+  /** Folder of the release manifest `latest.json` and the builds it names, served under /download/. */
+  downloadsDir: string;
   seed: SeedMode;
   demoPassword?: string;
   adminEmail?: string;
@@ -150,6 +152,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
       wholeNumber('REQUEST_TIMEOUT_SECONDS', env.REQUEST_TIMEOUT_SECONDS, 30) * 1000,
     passwordCost: PASSWORD_COST,
     clientDir: fromRoot(env.CLIENT_DIR || 'client/dist/client/browser'),
+    downloadsDir: fromRoot(env.DOWNLOADS_DIR || 'data/downloads'),
     seed,
     demoPassword: env.TESSARO_DEMO_PASSWORD || undefined,
     adminEmail: env.TESSARO_ADMIN_EMAIL || undefined,

@@ -28,7 +28,8 @@ export class DialogFrameComponent {
 
   /** Translation key of the title. */
   readonly titleKey = input.required<string>();
-  readonly saveState = input.required<SaveState>();
+  /** The saving of the fields; a read-only dialog has none. */
+  readonly saveState = input<SaveState>();
   /** Whether the fields hold something that may be sent. */
   readonly canSave = input(true);
   /** View mode: only a Close button, nothing to send. */
@@ -38,6 +39,7 @@ export class DialogFrameComponent {
 
   protected submit(event: Event): void {
     event.preventDefault();
-    if (!this.readonly() && this.canSave() && !this.saveState().saving()) this.save.emit();
+    const saving = this.saveState()?.saving() ?? false;
+    if (!this.readonly() && this.canSave() && !saving) this.save.emit();
   }
 }
