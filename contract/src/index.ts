@@ -4,6 +4,7 @@ export * from './currency.js';
 export * from './export-log.js';
 export * from './i18n.js';
 export * from './language.js';
+export * from './operator.js';
 export * from './preferences.js';
 export * from './projects.js';
 export * from './roles.js';

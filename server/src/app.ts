@@ -24,6 +24,7 @@ import clientLogRoutes from './routes/client-log.js';
 import languageRoutes from './routes/languages.js';
 import preferenceRoutes from './routes/preferences.js';
 import projectCategoryRoutes from './routes/project-categories.js';
+import operatorRoutes from './routes/operator.js';
 import projectRoutes from './routes/projects.js';
 import releaseRoutes from './routes/releases.js';
 import siteRoutes from './routes/site.js';
@@ -153,6 +154,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   await app.register(timerRoutes);
   await app.register(tessaroRoutes);
   await app.register(tessaroSummaryRoutes);
+  await app.register(operatorRoutes);
   await app.register(releaseRoutes);
   await app.register(siteRoutes);
   return app;

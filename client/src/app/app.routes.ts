@@ -1,11 +1,26 @@
 import { Routes } from '@angular/router';
-import { adminGuard, authGuard, guestGuard, superAdminGuard } from './core/routing/guards';
+import {
+  adminGuard,
+  authGuard,
+  guestGuard,
+  superAdminGuard,
+  visitorMatch,
+} from './core/routing/guards';
+import { LEGAL_ROUTES } from './shell/legal/legal-routes';
 
 export const routes: Routes = [
   {
     path: 'login',
     canActivate: [guestGuard],
     loadChildren: () => import('./auth/auth.module').then((m) => m.AuthModule),
+  },
+  {
+    // Visitors without a session read the legal pages too; signed-in users read them in the layout.
+    path: '',
+    canMatch: [visitorMatch],
+    loadComponent: () =>
+      import('./shell/legal/public-legal-layout').then((m) => m.PublicLegalLayoutComponent),
+    children: LEGAL_ROUTES,
   },
   {
     path: '',
@@ -61,18 +76,7 @@ export const routes: Routes = [
         loadComponent: () =>
           import('./shell/downloads/downloads-page').then((m) => m.DownloadsPageComponent),
       },
-      {
-        path: 'impressum',
-        title: 'PUBLIC.IMPRESSUM',
-        loadComponent: () =>
-          import('./shell/legal/impressum-page').then((m) => m.ImpressumPageComponent),
-      },
-      {
-        path: 'datenschutz',
-        title: 'PUBLIC.PRIVACY',
-        loadComponent: () =>
-          import('./shell/legal/datenschutz-page').then((m) => m.DatenschutzPageComponent),
-      },
+      ...LEGAL_ROUTES,
       { path: '**', redirectTo: '' },
     ],
   },
