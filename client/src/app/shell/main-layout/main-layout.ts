@@ -41,6 +41,7 @@ import { UpdateBannerComponent } from '../updates/update-banner';
 import { UpdateService } from '../updates/update-service';
 import { BackdropCloseDirective } from '../../shared/backdrop-close/backdrop-close';
 import { ConfirmDialogComponent } from '../../shared/confirm/confirm-dialog';
+import { IdleDetectionService } from '../../timetracking/idle/idle-detection-service';
 import { TimerBarComponent } from '../../timetracking/timer-bar/timer-bar';
 import { TimerService } from '../../timetracking/timer/timer-service';
 
@@ -113,6 +114,7 @@ export class MainLayoutComponent {
   constructor() {
     // Its creation starts the keyboard shortcuts, for the rest of the page's life.
     inject(HotkeyService);
+    inject(IdleDetectionService).initialize();
     inject(UpdateService).startPeriodicCheck();
     this.router.events
       .pipe(
