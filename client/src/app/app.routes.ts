@@ -1,37 +1,53 @@
 import { Routes } from '@angular/router';
 import {
+  forAdministrators,
+  forBillingViewers,
+  forNobodySignedIn,
+  forPlatformAdministrators,
+} from './core/routing/area-access';
+import {
   adminGuard,
   authGuard,
   guestGuard,
   superAdminGuard,
   visitorMatch,
 } from './core/routing/guards';
+import type { PreloadData } from './core/routing/reachable-areas-preloading';
 import { LEGAL_ROUTES } from './shell/legal/legal-routes';
+import { applySignedInStyles } from './shell/main-layout/signed-in-styles';
 
 export const routes: Routes = [
   {
     path: 'login',
     canActivate: [guestGuard],
+    data: { reachableBy: forNobodySignedIn } satisfies PreloadData,
     loadChildren: () => import('./auth/auth.module').then((m) => m.AuthModule),
   },
   {
     // Visitors without a session read the legal pages too; signed-in users read them in the layout.
     path: '',
     canMatch: [visitorMatch],
+    // Its navigation bar and container come with the signed-in screens' styles.
     loadComponent: () =>
-      import('./shell/legal/public-legal-layout').then((m) => m.PublicLegalLayoutComponent),
+      Promise.all([import('./shell/legal/public-legal-layout'), applySignedInStyles()]).then(
+        ([m]) => m.PublicLegalLayoutComponent,
+      ),
     children: LEGAL_ROUTES,
   },
   {
     path: '',
     canActivate: [authGuard],
+    data: { preloadBeforeSignIn: true } satisfies PreloadData,
     loadComponent: () =>
-      import('./shell/main-layout/main-layout').then((m) => m.MainLayoutComponent),
+      Promise.all([import('./shell/main-layout/main-layout'), applySignedInStyles()]).then(
+        ([m]) => m.MainLayoutComponent,
+      ),
     children: [
       {
         // Matched only on exactly '/', so that other addresses do not load the dashboard first.
         path: '',
         pathMatch: 'full',
+        data: { preloadBeforeSignIn: true } satisfies PreloadData,
         loadChildren: () =>
           import('./timetracking/dashboard/dashboard.module').then((m) => m.DashboardModule),
       },
@@ -54,16 +70,19 @@ export const routes: Routes = [
       },
       {
         path: 'billing',
+        data: { reachableBy: forBillingViewers } satisfies PreloadData,
         loadChildren: () => import('./billing/billing.module').then((m) => m.BillingModule),
       },
       {
         path: 'admin',
         canActivate: [adminGuard],
+        data: { reachableBy: forAdministrators } satisfies PreloadData,
         loadChildren: () => import('./admin/admin.module').then((m) => m.AdminModule),
       },
       {
         path: 'platform',
         canActivate: [superAdminGuard],
+        data: { reachableBy: forPlatformAdministrators } satisfies PreloadData,
         loadChildren: () => import('./platform/platform.module').then((m) => m.PlatformModule),
       },
       {
