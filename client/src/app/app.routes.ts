@@ -27,12 +27,17 @@ export const routes: Routes = [
     // Visitors without a session read the legal pages too; signed-in users read them in the layout.
     path: '',
     canMatch: [visitorMatch],
+    data: { reachableBy: forNobodySignedIn } satisfies PreloadData,
     // Its navigation bar and container come with the signed-in screens' styles.
     loadComponent: () =>
       Promise.all([import('./shell/legal/public-legal-layout'), applySignedInStyles()]).then(
         ([m]) => m.PublicLegalLayoutComponent,
       ),
-    children: LEGAL_ROUTES,
+    // The preloading walks children on its own; signed-in users get these pages in the layout.
+    children: LEGAL_ROUTES.map((route) => ({
+      ...route,
+      data: { reachableBy: forNobodySignedIn } satisfies PreloadData,
+    })),
   },
   {
     path: '',
