@@ -18,25 +18,27 @@ import securityHeaders from './plugins/security-headers.js';
 import requestContext from './plugins/request-context.js';
 import routeDeclarations from './plugins/route-declarations.js';
 import tenancy from './plugins/tenancy.js';
-import auditLogRoutes from './routes/audit-log.js';
-import authRoutes from './routes/auth.js';
-import clientLogRoutes from './routes/client-log.js';
-import languageRoutes from './routes/languages.js';
-import preferenceRoutes from './routes/preferences.js';
-import projectCategoryRoutes from './routes/project-categories.js';
-import operatorRoutes from './routes/operator.js';
-import projectRoutes from './routes/projects.js';
-import releaseRoutes from './routes/releases.js';
-import siteRoutes from './routes/site.js';
-import tessaroSummaryRoutes from './routes/tessaro-summaries.js';
-import tessaroRoutes from './routes/tessaros.js';
-import timerRoutes from './routes/timers.js';
-import translationRoutes from './routes/translations.js';
-import twoFactorRoutes from './routes/two-factor.js';
-import { loadAppKey } from './services/app-key.js';
-import amountVisibility from './services/amount-visibility.js';
-import { SecretBox } from './services/secret-box.js';
-import { TenantDirectory } from './services/tenant-directory.js';
+import auditLogRoutes from './features/audit-log/audit-log-routes.js';
+import authRoutes from './features/auth/auth-routes.js';
+import clientLogRoutes from './features/client-log/client-log-routes.js';
+import languageRoutes from './features/translations/language-routes.js';
+import preferenceRoutes from './features/preferences/preference-routes.js';
+import projectCategoryRoutes from './features/projects/project-category-routes.js';
+import projectRoutes from './features/projects/project-routes.js';
+import siteRoutes from './features/site/site-routes.js';
+import tessaroSummaryRoutes from './features/time-entries/time-entry-summary-routes.js';
+import tessaroRoutes from './features/time-entries/time-entry-routes.js';
+import timerRoutes from './features/timers/timer-routes.js';
+import translationRoutes from './features/translations/translation-routes.js';
+import twoFactorRoutes from './features/auth/two-factor-routes.js';
+import { loadAppKey } from './infra/app-key.js';
+import amountVisibility from './plugins/amount-visibility.js';
+import { SecretBox } from './infra/secret-box.js';
+import { TenantDirectory } from './plugins/tenant-directory.js';
+import calendarRoutes from './features/calendar/calendar-routes.js';
+import dashboardRoutes from './features/dashboard/dashboard-routes.js';
+import operatorRoutes from './features/site/operator-routes.js';
+import releaseRoutes from './features/releases/release-routes.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -156,6 +158,8 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   await app.register(tessaroSummaryRoutes);
   await app.register(operatorRoutes);
   await app.register(releaseRoutes);
+  await app.register(calendarRoutes);
+  await app.register(dashboardRoutes);
   await app.register(siteRoutes);
   return app;
 }
