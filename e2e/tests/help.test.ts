@@ -26,6 +26,10 @@ test.describe('keyboard shortcuts and help', () => {
     );
     await expect(page.getByRole('cell', { name: 'Zeiterfassung', exact: true })).toBeVisible();
     await expect(page.getByRole('cell', { name: 'Dialog schließen' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Farblegende' })).toBeVisible();
+    await expect(page.locator('.legend-card', { hasText: 'Kalender' })).toContainText(
+      'Gebuchte Ist-Zeit',
+    );
   });
 
   test('the help page speaks English', async ({ page }) => {
@@ -34,6 +38,10 @@ test.describe('keyboard shortcuts and help', () => {
     await expect(page.getByRole('heading', { name: 'Help', exact: true })).toBeVisible();
     await expect(page.getByRole('cell', { name: 'Start timer (open dialog)' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Entries' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Time Tracking' })).toBeVisible();
+    await expect(page.locator('.legend-card', { hasText: 'Reports' })).toContainText(
+      'Target met (≥100%)',
+    );
     await expect(page.getByText('Show keyboard shortcuts')).toHaveCount(0);
   });
 });

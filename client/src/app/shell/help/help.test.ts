@@ -29,7 +29,11 @@ describe('HelpComponent', () => {
         ),
       ),
     }));
-    return { page, cards };
+    const legend = [...page.querySelectorAll('.legend-card')].map((card) => [
+      card.querySelector('.card-header')!.textContent!.trim(),
+      ...[...card.querySelectorAll('li')].map((row) => row.textContent!.trim()),
+    ]);
+    return { page, cards, legend };
   }
 
   it('lists the timer, entry and navigation shortcuts with key caps, in German', async () => {
@@ -44,6 +48,27 @@ describe('HelpComponent', () => {
       ['1', '2', '3', '4', '5', '6'].map((digit) => `Ctrl + ${digit}`),
     );
     expect(cards[2].rows[1][1]).toBe('Zeiterfassung');
+  });
+
+  it('shows the whole colour legend by area, in the language shown', async () => {
+    const german = await show('de');
+    expect(german.legend.map(([title]) => title)).toEqual([
+      'Kalender',
+      'Auswertungen',
+      'Projekte',
+      'Zeiterfassung',
+    ]);
+    expect(german.legend[0]).toEqual([
+      'Kalender',
+      'Heutiger Tag',
+      'Wochenende',
+      'Feiertag',
+      'Gebuchte Ist-Zeit',
+    ]);
+    TestBed.resetTestingModule();
+    const english = await show('en');
+    expect(english.legend[3]).toEqual(['Time Tracking', 'Billed', 'Timer Running']);
+    expect(english.legend.flat()).toHaveLength(16);
   });
 
   it('shows the English texts in any other language and leaves out the general shortcut', async () => {
