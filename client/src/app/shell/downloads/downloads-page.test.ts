@@ -41,6 +41,8 @@ describe('formatSize', () => {
 describe('DownloadsPageComponent', () => {
   let http: HttpTestingController;
 
+  afterEach(() => vi.restoreAllMocks());
+
   async function open(answer: ReleaseManifest | object | 'failure', agent = WINDOWS_AGENT) {
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(agent);
     TestBed.configureTestingModule({

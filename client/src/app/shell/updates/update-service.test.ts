@@ -43,6 +43,7 @@ describe('UpdateService', () => {
 
   afterEach(() => {
     vi.useRealTimers();
+    vi.restoreAllMocks();
     delete window.tessaroMobile;
     delete window.tessaroDesktop;
   });
