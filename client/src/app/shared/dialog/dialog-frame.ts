@@ -30,7 +30,8 @@ export class DialogFrameComponent {
   readonly titleKey = input('');
   /** A title of the dialog's own, shown as it is instead of a translated one. */
   readonly title = input('');
-  readonly saveState = input<SaveState>(new SaveState());
+  /** The saving of the fields; a read-only dialog has none. */
+  readonly saveState = input<SaveState>();
   /** The submit button's text in place of "Save". */
   readonly saveLabel = input('');
   /** Whether the fields hold something that may be sent. */
@@ -42,6 +43,7 @@ export class DialogFrameComponent {
 
   protected submit(event: Event): void {
     event.preventDefault();
-    if (!this.readonly() && this.canSave() && !this.saveState().saving()) this.save.emit();
+    const saving = this.saveState()?.saving() ?? false;
+    if (!this.readonly() && this.canSave() && !saving) this.save.emit();
   }
 }

@@ -34,8 +34,14 @@ import { LoadingService } from '../../core/http/loading-service';
 import { PLATFORM } from '../../core/platform/platform-tokens';
 import { redirectToLogin } from '../../core/session/redirect-to-login';
 import { SessionService } from '../../core/session/session-service';
+import { DialogService } from '../../shared/dialog/dialog-service';
+import { HotkeyService } from '../hotkeys/hotkey-service';
+import { AboutDialogComponent } from '../updates/about-dialog';
+import { UpdateBannerComponent } from '../updates/update-banner';
+import { UpdateService } from '../updates/update-service';
 import { BackdropCloseDirective } from '../../shared/backdrop-close/backdrop-close';
 import { ConfirmDialogComponent } from '../../shared/confirm/confirm-dialog';
+import { IdleDetectionService } from '../../timetracking/idle/idle-detection-service';
 import { TimerBarComponent } from '../../timetracking/timer-bar/timer-bar';
 import { TimerService } from '../../timetracking/timer/timer-service';
 
@@ -56,6 +62,7 @@ import { TimerService } from '../../timetracking/timer/timer-service';
     BackdropCloseDirective,
     ConfirmDialogComponent,
     TimerBarComponent,
+    UpdateBannerComponent,
   ],
   providers: [
     provideIcons({
@@ -76,6 +83,7 @@ export class MainLayoutComponent {
   private readonly platform = inject(PLATFORM);
   private readonly body = inject(DOCUMENT).body;
   private readonly timers = inject(TimerService);
+  private readonly dialogs = inject(DialogService);
   private readonly timerOverlay = viewChild<ElementRef<HTMLElement>>('timerOverlay');
 
   /** Whether the menu is folded away on narrow screens. */
@@ -104,6 +112,10 @@ export class MainLayoutComponent {
   );
 
   constructor() {
+    // Its creation starts the keyboard shortcuts, for the rest of the page's life.
+    inject(HotkeyService);
+    inject(IdleDetectionService).initialize();
+    inject(UpdateService).startPeriodicCheck();
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),
@@ -133,6 +145,10 @@ export class MainLayoutComponent {
 
   protected closeMobileTimers(): void {
     this.showMobileTimers.set(false);
+  }
+
+  protected onOpenAbout(): void {
+    void this.dialogs.open(AboutDialogComponent, null, { single: true });
   }
 
   protected onLogout(): void {
