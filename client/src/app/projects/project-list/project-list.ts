@@ -26,6 +26,7 @@ import type { Language, ParentChoiceItem, ProjectCategory } from '@tessaro/contr
 import { map, switchMap } from 'rxjs';
 
 import { SessionService } from '../../core/session/session-service';
+import { TextColorOnPipe } from '../../shared/colour/text-color-on';
 import { ConfirmService } from '../../shared/confirm/confirm-service';
 import { ContextMenuComponent } from '../../shared/context-menu/context-menu';
 import { ContextMenuItem } from '../../shared/context-menu/context-menu-item';
@@ -56,6 +57,7 @@ const CARD_HEIGHT = 84;
     NgIcon,
     NgTemplateOutlet,
     ScrollingModule,
+    TextColorOnPipe,
     TranslatePipe,
   ],
   providers: [
