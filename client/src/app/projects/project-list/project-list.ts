@@ -30,6 +30,7 @@ import { TextColorOnPipe } from '../../shared/colour/text-color-on';
 import { ConfirmService } from '../../shared/confirm/confirm-service';
 import { ContextMenuComponent } from '../../shared/context-menu/context-menu';
 import { ContextMenuItem } from '../../shared/context-menu/context-menu-item';
+import { MenuKeyDirective } from '../../shared/context-menu/menu-key';
 import { DialogService } from '../../shared/dialog/dialog-service';
 import { CurrencyFormatPipe } from '../../shared/money/currency-format-pipe';
 import { injectWideScreen } from '../../shared/layout/wide-screen';
@@ -54,6 +55,7 @@ const CARD_HEIGHT = 84;
   imports: [
     ContextMenuComponent,
     CurrencyFormatPipe,
+    MenuKeyDirective,
     NgIcon,
     NgTemplateOutlet,
     ScrollingModule,
@@ -222,7 +224,8 @@ export class ProjectListComponent {
     });
   }
 
-  protected openMenu(event: MouseEvent, row: ProjectRow): void {
+  /** A right-click on a row, or the menu keys on a control in it. */
+  protected openMenu(event: Event, row: ProjectRow): void {
     this.contextRow = row;
     this.menuItems.set(projectMenuItems(row, this.canEdit));
     this.menu().open(event);
