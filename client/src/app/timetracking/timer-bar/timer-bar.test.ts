@@ -92,7 +92,7 @@ describe('TimerBarComponent', () => {
   });
 
   it.each(['.start-timer', '.cancel-start'])(
-    'hides the start dialog when it reports through %s',
+    'hides the start dialog when it reports through %s, focusing Start again',
     async (button) => {
       await showBar([]);
       await click('.toggle-start');
@@ -100,8 +100,10 @@ describe('TimerBarComponent', () => {
         .componentInstance as FakeProjectPickerComponent;
       picker.projectSelected.emit({ project_id: 9 } as never);
       await fixture.whenStable();
+      find(button)!.focus();
       await click(button);
       expect(find('app-timer-start-dialog')).toBeNull();
+      expect(document.activeElement).toBe(find('.toggle-start'));
     },
   );
 

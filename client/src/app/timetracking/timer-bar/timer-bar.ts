@@ -4,9 +4,11 @@ import {
   Component,
   computed,
   DestroyRef,
+  ElementRef,
   inject,
   input,
   signal,
+  viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { bootstrapPlayFill, bootstrapPlusLg, bootstrapStopwatch } from '@ng-icons/bootstrap-icons';
@@ -30,6 +32,7 @@ import { TimerStartDialogComponent } from '../timer-start-dialog/timer-start-dia
 export class TimerBarComponent {
   private readonly timerService = inject(TimerService);
   private readonly modalOpener = inject(ModalOpener);
+  private readonly startToggle = viewChild.required<ElementRef<HTMLElement>>('startToggle');
 
   /** Leaves out the header, for a host that shows its own title; the bar then fills its host. */
   readonly hideHeader = input(false, { transform: booleanAttribute });
@@ -55,8 +58,10 @@ export class TimerBarComponent {
     this.showStartDialog.update((shown) => !shown);
   }
 
+  /** Hides the start dialog, giving the focus, which was in it, back to its button. */
   protected hideStartDialog(): void {
     this.showStartDialog.set(false);
+    this.startToggle().nativeElement.focus();
   }
 
   /** A stopped or deleted timer leaves the list at once rather than at the next poll. */
