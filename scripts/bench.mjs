@@ -5,6 +5,12 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { ensureChromium, ensurePackages, ensureRuntime, run } from './setup.mjs';
 import { createHeavyYear } from './heavy-time-entries.mjs';
 import { createLargeProjectTree } from './project-tenant.mjs';
+import {
+  pressUntilDrawn,
+  recordRequests,
+  sequentialFetches,
+  startedDuring,
+} from './request-chains.mjs';
 import { startService } from './service-process.mjs';
 import { benchMe, benchPolling } from './service-bench.mjs';
 import { soak } from './soak.mjs';
@@ -87,14 +93,27 @@ async function benchYearList() {
   return year;
 }
 
-async function benchLoginTransfer() {
-  const browser = await chromium.launch({ executablePath: browserPath });
-  const page = await browser.newPage();
-  const bodies = [];
-  const sent = [];
-  page.on('response', async (response) => {
-    const type = response.request().resourceType();
-    if (type !== 'script' && type !== 'stylesheet') return;
+/** Sums of the bodies as raw bytes and at the best gzip and brotli compression. */
+function packedSizes(files) {
+  const raw = files.reduce((sum, body) => sum + body.length, 0);
+  const gzip = files.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0);
+  const brotli = files.reduce(
+    (sum, body) =>
+      sum + brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+    0,
+  );
+  return `raw ${kb(raw)}, gzip ${kb(gzip)}, brotli ${kb(brotli)} (best compression)`;
+}
+
+/**
+ * Collects the JS and CSS bodies a page loads, also those fetched by script (the signed-in screens'
+ * stylesheet); `take()` hands over those loaded so far.
+ */
+function collectScriptsAndStyles(page, skip = () => false) {
+  let bodies = [];
+  let sent = [];
+  page.on('response', (response) => {
+    if (!/\.(js|css)$/.test(new URL(response.url()).pathname) || skip(response.url())) return;
     bodies.push(response.body().catch(() => null));
     sent.push(
       response
@@ -103,21 +122,164 @@ async function benchLoginTransfer() {
         .then((sizes) => sizes.responseBodySize),
     );
   });
+  return async function take() {
+    const files = (await Promise.all(bodies)).filter(Boolean);
+    const onTheWire = (await Promise.all(sent)).reduce((sum, size) => sum + size, 0);
+    bodies = [];
+    sent = [];
+    return { files, onTheWire };
+  };
+}
+
+async function benchLoginTransfer() {
+  const browser = await chromium.launch({ executablePath: browserPath });
+  const page = await browser.newPage();
+  // The chunks of the screens after sign-in, fetched at low priority once this one is drawn,
+  // are not part of it.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const forLater = new Set();
+  cdp.on('Network.requestWillBeSent', ({ request, type }) => {
+    if (type === 'Script' && request.initialPriority === 'Low') forLater.add(request.url);
+  });
+  const take = collectScriptsAndStyles(page, (url) => forLater.has(url));
   await page.goto(`${service.url}/login`);
   await page.locator('#email').waitFor();
   await page.waitForLoadState('networkidle');
+  const { files, onTheWire } = await take();
+  console.log(`Sign-in page /login: ${files.length} JS and CSS files loaded before it is usable:`);
+  console.log(`  ${packedSizes(files)}`);
+  console.log(`  on the wire, as the service sent them: ${kb(onTheWire)}`);
+  await browser.close();
+}
+
+/** JS and CSS loaded from the sign-in page on through the dashboard to the time log, summed. */
+async function benchScreensTransfer() {
+  const browser = await chromium.launch({ executablePath: browserPath });
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  const take = collectScriptsAndStyles(page);
+  const loaded = [];
+  const step = async (label) => {
+    await page.waitForLoadState('networkidle');
+    loaded.push(...(await take()).files);
+    console.log(`  ${label}: ${loaded.length} files, ${packedSizes(loaded)}`);
+  };
+  console.log('JS and CSS loaded in one visit, summed from the sign-in page on:');
+  await page.goto(`${service.url}/login`);
+  await page.locator('#email').waitFor();
+  await step('sign-in /login');
+  await page.locator('#email').fill('employee@demo.test');
+  await page.locator('#password').fill(password);
+  await page.locator('button[type=submit]').click();
+  await page.waitForURL(/\/$/);
+  await step('then the dashboard /');
+  await page.locator('a[href="/tessaro"]').first().click();
+  await page.locator('.log-summary').waitFor();
+  await step('then the time log /tessaro');
+  await browser.close();
+}
+
+/**
+ * Opens the sign-in page twice in one browser, as a returning visitor does, and counts what the
+ * second visit fetches again: hashed files should all come from the cache, the rest be revalidated.
+ */
+async function benchSecondVisit() {
+  const browser = await chromium.launch({ executablePath: browserPath });
+  const context = await browser.newContext();
+  const visit = async () => {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const requests = new Map();
+    const fromCache = new Set();
+    cdp.on('Network.requestServedFromCache', ({ requestId }) => fromCache.add(requestId));
+    cdp.on('Network.responseReceived', ({ requestId, response }) => {
+      const { pathname } = new URL(response.url);
+      if (isServicePath(pathname)) return;
+      if (response.fromDiskCache) fromCache.add(requestId);
+      requests.set(requestId, { pathname, bytes: 0 });
+    });
+    cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+      const request = requests.get(requestId);
+      if (request) request.bytes = encodedDataLength;
+    });
+    await page.goto(`${service.url}/login`);
+    await page.locator('#email').waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.close();
+    return [...requests].map(([id, request]) => ({ ...request, cached: fromCache.has(id) }));
+  };
+  await visit();
+  const second = await visit();
+  const again = second.filter((request) => !request.cached);
+  const hashed = second.filter((request) => HASHED_NAME.test(request.pathname));
+  const hashedAgain = again.filter((request) => HASHED_NAME.test(request.pathname));
+  const others = again.filter((request) => !HASHED_NAME.test(request.pathname));
+  const sum = (list) => kb(list.reduce((total, request) => total + request.bytes, 0));
+  console.log('Second visit to the sign-in page /login in the same browser, asked again:');
+  console.log(`  hashed files ${hashedAgain.length} of ${hashed.length}, ${sum(hashedAgain)}`);
+  const names = others.map((request) => request.pathname).join(', ');
+  console.log(`  other files ${others.length} (${names}), ${sum(others)}`);
+  await browser.close();
+}
+
+const HASHED_NAME = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+const isServicePath = (path) => /^\/(api|sanctum|download)\//.test(path);
+
+/** GET one address of the service one request at a time and print its latencies. */
+async function benchGet(title, path, cookie) {
+  const result = await autocannon({
+    url: `${service.url}${path}`,
+    headers: { cookie },
+    connections: 1,
+    duration: 5,
+  });
+  console.log(`${title}, one at a time:`);
+  console.log(`  latency median ${result.latency.p50} ms, p99 ${result.latency.p99} ms`);
+  console.log(`  non-2xx answers ${result.non2xx}, errors ${result.errors}`);
+}
+
+/**
+ * The dashboard and the yearly summary of the employee, whose year of `heavyYear` holds the heavy
+ * entries; the dashboard reckons today's year, which holds the demo year's entries. Then everything
+ * the browser fetches from opening the sign-in page to the drawn dashboard.
+ */
+async function benchTargets(heavyYear) {
+  const cookie = await signIn('employee@demo.test');
+  const thisYear = new Date().getFullYear();
+  const entries = await fetch(`${service.url}/api/tessaros?year=${thisYear}&month=0`, {
+    headers: { cookie },
+  }).then((response) => response.json());
+  await benchGet(
+    `GET /api/dashboard (${entries.length} entries this year)`,
+    '/api/dashboard',
+    cookie,
+  );
+  await benchGet(
+    `GET /api/tessaros/summary/yearly of the year with 3000 entries`,
+    `/api/tessaros/summary/yearly?year=${heavyYear}`,
+    cookie,
+  );
+
+  const browser = await chromium.launch({ executablePath: browserPath });
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  const bodies = [];
+  page.on('response', (response) => bodies.push(response.body().catch(() => null)));
+  await page.goto(`${service.url}/login`);
+  await page.locator('#email').fill('employee@demo.test');
+  await page.locator('#password').fill(password);
+  await page.locator('button[type=submit]').click();
+  await page.locator('.week-overview').waitFor();
+  await page.waitForLoadState('networkidle');
   const files = (await Promise.all(bodies)).filter(Boolean);
-  const raw = files.reduce((sum, body) => sum + body.length, 0);
   const gzip = files.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0);
   const brotli = files.reduce(
     (sum, body) =>
       sum + brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
     0,
   );
-  console.log(`Sign-in page /login: ${files.length} JS and CSS files loaded before it is usable:`);
-  console.log(`  raw ${kb(raw)}, gzip ${kb(gzip)}, brotli ${kb(brotli)} (best compression)`);
-  const onTheWire = (await Promise.all(sent)).reduce((sum, size) => sum + size, 0);
-  console.log(`  on the wire, as the service sent them: ${kb(onTheWire)}`);
+  console.log(`Dashboard / from the sign-in page on: ${files.length} answers in all:`);
+  console.log(`  gzip ${kb(gzip)}, brotli ${kb(brotli)} (best compression)`);
   await browser.close();
 }
 
@@ -145,22 +307,32 @@ async function signedInPage(browser, email, drawEveryRow) {
   return page;
 }
 
+/**
+ * For timing keystrokes: without these flags Chromium draws at most 60 frames a second, so
+ * "until the next drawn frame" would measure the wait for the display, about 16.7 ms, however
+ * little the page does.
+ */
+const UNTHROTTLED_FRAMES = ['--disable-frame-rate-limit', '--disable-gpu-vsync'];
+
 /** Types `query` into the page's search field (then clears it), timing each keystroke in the
  * page from the input to the next drawn frame. */
-async function timeKeystrokes(page, query) {
-  const times = await page.evaluate(async (text) => {
-    const field = document.querySelector('.search-field');
-    const typed = [...text].map((_, end) => text.slice(0, end + 1));
-    const measured = [];
-    for (const value of [...typed, '']) {
-      const start = performance.now();
-      field.value = value;
-      field.dispatchEvent(new Event('input', { bubbles: true }));
-      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-      measured.push(performance.now() - start);
-    }
-    return measured;
-  }, query);
+async function timeKeystrokes(page, query, selector = '.search-field') {
+  const times = await page.evaluate(
+    async ([text, fieldSelector]) => {
+      const field = document.querySelector(fieldSelector);
+      const typed = [...text].map((_, end) => text.slice(0, end + 1));
+      const measured = [];
+      for (const value of [...typed, '']) {
+        const start = performance.now();
+        field.value = value;
+        field.dispatchEvent(new Event('input', { bubbles: true }));
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+        measured.push(performance.now() - start);
+      }
+      return measured;
+    },
+    [query, selector],
+  );
   const sorted = [...times].sort((a, b) => a - b);
   return `search keystroke median ${ms(sorted[Math.floor(sorted.length / 2)])}, worst ${ms(sorted.at(-1))} (${times.length} keystrokes)`;
 }
@@ -202,9 +374,87 @@ async function measureTimeLog(browser, drawEveryRow, year) {
   return `(${rows} entry rows in the page): year mode to drawn list ${ms(openMs)}, ${typing}`;
 }
 
+/**
+ * What the sign-in press and a first menu press wait for, with 100 ms added to every request:
+ * the requests that ran one after another, and the time until the page was drawn with the
+ * answers of its requests.
+ */
+async function benchRoundTrips() {
+  const browser = await chromium.launch({ executablePath: browserPath });
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  const latencyMs = 100;
+  const network = await recordRequests(page, latencyMs);
+  const measure = async (label, press, drawn) => {
+    // A person takes longer to type or to look than the page takes to settle.
+    await network.quiet();
+    const moments = await pressUntilDrawn(page, press, drawn);
+    await network.quiet();
+    const chain = sequentialFetches(network.fetched(), moments);
+    const answered = startedDuring(network.fetched(), moments).reduce(
+      (last, { end }) => Math.max(last, end ?? last),
+      moments.drawnAt,
+    );
+    console.log(
+      `  ${label}: ${ms(answered - moments.pressedAt)}, ${chain.length} sequential fetches`,
+    );
+    console.log(`    ${chain.join(' → ')}`);
+  };
+  console.log(`Round trips in Chromium with ${latencyMs} ms added to every request (employee):`);
+  await page.goto(`${service.url}/login`);
+  await page.locator('#email').fill('employee@demo.test');
+  await page.locator('#password').fill(password);
+  await measure('sign-in press to the drawn dashboard', 'button[type=submit]', [
+    'app-main-layout h1',
+    'app-timer-bar',
+  ]);
+  await measure(
+    'first press on "Zeiterfassung" to the drawn time log',
+    '#main-menu a[href="/tessaro"]',
+    ['.entry-row'],
+  );
+  await browser.close();
+}
+
+/** `count` projects six levels deep, each a copy of `template` with its own id and path. */
+function largeFlatList(template, count) {
+  return Array.from({ length: count }, (_, index) => {
+    const path = [5, 20, 80, 320, 1275, count]
+      .map((size, level) => `Ebene ${level + 1} Projekt ${(index % size) + 1}`)
+      .join(' / ');
+    return { ...template, project_id: 1_000_000 + index, name: path.split(' / ').at(-1), path };
+  });
+}
+
+/** The time entry editor's project picker over a flat list of 10,000 projects. */
+async function benchPicker() {
+  const count = 10_000;
+  const browser = await chromium.launch({ executablePath: browserPath, args: UNTHROTTLED_FRAMES });
+  const page = await signedInPage(browser, 'employee@demo.test', false);
+  await page.route('**/api/projects/tree', async (route) => {
+    const response = await route.fetch();
+    const [template] = await response.json();
+    await route.fulfill({ response, json: largeFlatList(template, count) });
+  });
+  await page.goto(`${service.url}/tessaro`);
+  await page.locator('.create-entry').click();
+  const selector = 'app-project-tree-select input';
+  await page.locator(selector).waitFor();
+  await page.waitForLoadState('networkidle');
+  const focusMs = await page.evaluate(async (fieldSelector) => {
+    const start = performance.now();
+    document.querySelector(fieldSelector).focus();
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    return performance.now() - start;
+  }, selector);
+  const typing = await timeKeystrokes(page, 'ebene 6 projekt 77', selector);
+  console.log(`Project picker of the time entry editor over ${count} projects (Chromium):`);
+  console.log(`  focus on the empty field ${ms(focusMs)}, ${typing}, the last clearing it`);
+  await browser.close();
+}
+
 /** Measures a list page twice: as it is, and with every row drawn. */
 async function benchList(title, measure) {
-  const browser = await chromium.launch({ executablePath: browserPath });
+  const browser = await chromium.launch({ executablePath: browserPath, args: UNTHROTTLED_FRAMES });
   console.log(`${title} (Chromium, 1280x800):`);
   for (const [label, drawEveryRow] of [
     ['visible rows only', false],
@@ -216,6 +466,8 @@ async function benchList(title, measure) {
 }
 
 try {
+  // First, while the demo data is as seeded.
+  await benchRoundTrips();
   await benchMe(service.url, await signIn('employee@demo.test'));
   await benchPolling(service);
   await benchProjectTree();
@@ -224,6 +476,10 @@ try {
     measureTimeLog(browser, all, heavyYear),
   );
   await benchLoginTransfer();
+  await benchScreensTransfer();
+  await benchSecondVisit();
+  await benchPicker();
+  await benchTargets(heavyYear);
   // After benchProjectTree, which filled the demo tenant with the large tree.
   await benchList('Project list /projects of the large tenant', measureProjectList);
 } finally {

@@ -151,7 +151,7 @@ test.describe('time log', () => {
       await page.reload();
       await search(page, tag);
       await expect(comments).toHaveText([`Second ${tag}`, `First ${tag}`]);
-      await expect(page.locator('.sort-project ng-icon')).toHaveAttribute('aria-label', 'asc');
+      await expect(page.locator('.sort-project [role=img]')).toHaveAttribute('aria-label', 'asc');
     } finally {
       // Back to the default, since the order is the user's preference for every test.
       await api(page, 'PATCH', '/api/auth/preferences', {

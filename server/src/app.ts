@@ -20,7 +20,9 @@ import routeDeclarations from './plugins/route-declarations.js';
 import tenancy from './plugins/tenancy.js';
 import auditLogRoutes from './routes/audit-log.js';
 import authRoutes from './routes/auth.js';
+import calendarRoutes from './routes/calendar.js';
 import clientLogRoutes from './routes/client-log.js';
+import dashboardRoutes from './routes/dashboard.js';
 import languageRoutes from './routes/languages.js';
 import preferenceRoutes from './routes/preferences.js';
 import projectCategoryRoutes from './routes/project-categories.js';
@@ -152,6 +154,8 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   await app.register(timerRoutes);
   await app.register(tessaroRoutes);
   await app.register(tessaroSummaryRoutes);
+  await app.register(calendarRoutes);
+  await app.register(dashboardRoutes);
   await app.register(siteRoutes);
   return app;
 }

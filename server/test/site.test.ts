@@ -1,6 +1,6 @@
-import { rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestApp, TestBrowser, type TestApp } from './support.js';
 
@@ -40,10 +40,53 @@ describe('the site', () => {
     expect(deep.body).toContain('<app-root>');
   });
 
-  it('serves built files, hashed ones with long caching', async () => {
-    const bundle = await browser.get('/main-AB12CD34.js');
-    expect(bundle.body).toBe('console.log(1);');
-    expect(bundle.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  describe('caching of built files', () => {
+    const YEAR = 'public, max-age=31536000, immutable';
+    /** A built file with the brotli and gzip copies the client build writes beside it. */
+    function writeBuilt(path: string, content: string) {
+      const file = join(t.config.clientDir, path);
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(file, content);
+      writeFileSync(`${file}.br`, brotliCompressSync(content));
+      writeFileSync(`${file}.gz`, gzipSync(content));
+    }
+
+    it.each(['identity', 'br', 'gzip'])(
+      'keeps hashed files and their compressed copies for a year (%s)',
+      async (encoding) => {
+        writeBuilt('chunk-QW12ER34.js', 'export const a = 1;'.repeat(100));
+        writeBuilt('styles-ZX98CV76.css', 'body { margin: 0 }'.repeat(100));
+        for (const url of ['/chunk-QW12ER34.js', '/styles-ZX98CV76.css', '/main-AB12CD34.js']) {
+          const response = await browser.get(url, { 'accept-encoding': encoding });
+          expect(response.statusCode, url).toBe(200);
+          expect(response.headers['cache-control'], url).toBe(YEAR);
+        }
+      },
+    );
+
+    it.each([
+      ['the client page', '/index.html'],
+      ['a client route', '/projects'],
+      ['a catalogue', '/assets/i18n/de.json'],
+      ['the manifest', '/manifest.webmanifest'],
+    ])('revalidates %s, also in its compressed copy', async (_case, url) => {
+      await browser.login('admin@demo.test');
+      writeBuilt('index.html', `<!doctype html><app-root></app-root>${' '.repeat(2000)}`);
+      writeBuilt('assets/i18n/de.json', JSON.stringify({ APP: { NAME: 'Tessaro' } }));
+      writeBuilt('manifest.webmanifest', JSON.stringify({ name: 'Tessaro' }));
+      for (const encoding of ['identity', 'br', 'gzip']) {
+        const first = await browser.get(url, { 'accept-encoding': encoding });
+        expect(first.statusCode).toBe(200);
+        expect(first.headers['cache-control']).toBe('no-cache');
+        const etag = first.headers.etag as string;
+        expect(etag).toBeTruthy();
+        const again = await browser.get(url, {
+          'accept-encoding': encoding,
+          'if-none-match': etag,
+        });
+        expect(again.statusCode, encoding).toBe(304);
+      }
+    });
   });
 
   it('sends the brotli copy that the client build wrote beside a file', async () => {

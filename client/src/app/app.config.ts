@@ -8,7 +8,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideRouter, TitleStrategy } from '@angular/router';
+import { provideRouter, TitleStrategy, withPreloading } from '@angular/router';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { GlobalErrorHandler } from './core/http/global-error-handler';
@@ -16,13 +16,15 @@ import { requestInterceptors } from './core/http/request-pipeline';
 import { provideTranslations } from './core/i18n/provide-translations';
 import { API_BASE_URL, PLATFORM } from './core/platform/platform-tokens';
 import { TranslatedTitleStrategy } from './core/routing/translated-title-strategy';
+import { withChunkHints } from './core/routing/chunk-hints';
+import { ReachableAreasPreloading } from './core/routing/reachable-areas-preloading';
 
 registerLocaleData(localeDe);
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideRouter(routes),
+    provideRouter(withChunkHints(routes), withPreloading(ReachableAreasPreloading)),
     { provide: TitleStrategy, useClass: TranslatedTitleStrategy },
     { provide: LOCALE_ID, useValue: 'de' },
     { provide: API_BASE_URL, useValue: environment.apiUrl ?? '' },

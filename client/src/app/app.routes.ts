@@ -1,22 +1,35 @@
 import { Routes } from '@angular/router';
+import {
+  forAdministrators,
+  forBillingViewers,
+  forNobodySignedIn,
+  forPlatformAdministrators,
+} from './core/routing/area-access';
 import { adminGuard, authGuard, guestGuard, superAdminGuard } from './core/routing/guards';
+import type { PreloadData } from './core/routing/reachable-areas-preloading';
+import { applySignedInStyles } from './shell/main-layout/signed-in-styles';
 
 export const routes: Routes = [
   {
     path: 'login',
     canActivate: [guestGuard],
+    data: { reachableBy: forNobodySignedIn } satisfies PreloadData,
     loadChildren: () => import('./auth/auth.module').then((m) => m.AuthModule),
   },
   {
     path: '',
     canActivate: [authGuard],
+    data: { preloadBeforeSignIn: true } satisfies PreloadData,
     loadComponent: () =>
-      import('./shell/main-layout/main-layout').then((m) => m.MainLayoutComponent),
+      Promise.all([import('./shell/main-layout/main-layout'), applySignedInStyles()]).then(
+        ([m]) => m.MainLayoutComponent,
+      ),
     children: [
       {
         // Matched only on exactly '/', so that other addresses do not load the dashboard first.
         path: '',
         pathMatch: 'full',
+        data: { preloadBeforeSignIn: true } satisfies PreloadData,
         loadChildren: () =>
           import('./timetracking/dashboard/dashboard.module').then((m) => m.DashboardModule),
       },
@@ -39,16 +52,19 @@ export const routes: Routes = [
       },
       {
         path: 'billing',
+        data: { reachableBy: forBillingViewers } satisfies PreloadData,
         loadChildren: () => import('./billing/billing.module').then((m) => m.BillingModule),
       },
       {
         path: 'admin',
         canActivate: [adminGuard],
+        data: { reachableBy: forAdministrators } satisfies PreloadData,
         loadChildren: () => import('./admin/admin.module').then((m) => m.AdminModule),
       },
       {
         path: 'platform',
         canActivate: [superAdminGuard],
+        data: { reachableBy: forPlatformAdministrators } satisfies PreloadData,
         loadChildren: () => import('./platform/platform.module').then((m) => m.PlatformModule),
       },
       {

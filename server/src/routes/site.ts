@@ -11,8 +11,9 @@ import { renderLandingPage } from '../site/landing-page.js';
 const LANDING_CSS = readFileSync(new URL('../site/landing.css', import.meta.url), 'utf8');
 const LANDING_GROUPS = ['APP', 'AUTH', 'LANDING', 'PUBLIC'];
 const SERVICE_PREFIXES = ['/api/', '/sanctum/', '/download/'];
-// Angular's production build names its bundles with an eight-character content hash.
-const HASHED_FILE = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+// Angular's production build names its bundles with an eight-character content hash; the
+// precompressed copies beside them add `.br` or `.gz` to that name.
+const HASHED_FILE = /-[A-Z0-9]{8}\.[a-z0-9]+(\.br|\.gz)?$/;
 
 function isServicePath(path: string): boolean {
   return SERVICE_PREFIXES.some((prefix) => path === prefix.slice(0, -1) || path.startsWith(prefix));

@@ -6,7 +6,7 @@ import type {
 } from '@tessaro/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database.js';
-import { daysOfMonth, periodBounds } from '../domain/periods.js';
+import { daysOfMonth, periodDays } from '../domain/periods.js';
 import {
   categoryRows,
   dailyRows,
@@ -18,7 +18,8 @@ import type { AuthContext } from '../plugins/request-context.js';
 import { PERIOD_QUERY, YEAR, type PeriodQuery } from '../schemas/period-query.js';
 import { dayTargets } from '../services/day-targets.js';
 import { visibleCategories } from '../services/projects.js';
-import { loadTimeEntryContext, tenantTimeEntries } from '../services/time-entries.js';
+import { stoppedEntriesBetween } from '../services/logged-time.js';
+import { loadTimeEntryContext } from '../services/time-entries.js';
 
 const UNCATEGORIZED_COLOR = '#6c757d';
 
@@ -35,8 +36,7 @@ const yearSchema = {
 
 /** The user's stopped entries of a month (or of the year for month 0) with their projects. */
 async function summaryEntries(db: Db, auth: AuthContext, year: number, month: number) {
-  const { from, to } = periodBounds(year, month);
-  const rows = await tenantTimeEntries(db, auth.tenantId)
+  const rows = await stoppedEntriesBetween(db, auth.tenantId, auth.userId, periodDays(year, month))
     .innerJoin('projects', 'projects.id', 'tessaros.project_id')
     .innerJoin('currencies', 'currencies.id', 'projects.currency_id')
     .select([
@@ -49,10 +49,6 @@ async function summaryEntries(db: Db, auth: AuthContext, year: number, month: nu
       'projects.category_id',
       'currencies.format as currency_format',
     ])
-    .where('tessaros.user_id', '=', auth.userId)
-    .where('tessaros.timer_active', '=', 0)
-    .where('tessaros.start_ts', '>=', from)
-    .where('tessaros.start_ts', '<', to)
     .execute();
   return rows.map((row) => ({
     ...row,
@@ -62,13 +58,12 @@ async function summaryEntries(db: Db, auth: AuthContext, year: number, month: nu
   }));
 }
 
-/** The user's targets of the days of a month, or of the year for month 0. */
-function periodTargets(db: Db, auth: AuthContext, year: number, month: number) {
-  const { from, to } = periodBounds(year, month);
-  return dayTargets(db, auth.tenantId, auth.userId, from.slice(0, 10), to.slice(0, 10));
-}
-
 export default async function tessaroSummaryRoutes(app: FastifyInstance) {
+  /** The user's targets of the days of a month, or of the year for month 0. */
+  function periodTargets(auth: AuthContext, year: number, month: number) {
+    return dayTargets(app.db, app.tenants, auth.tenantId, auth.userId, periodDays(year, month));
+  }
+
   app.get<{ Querystring: PeriodQuery }>(
     '/api/tessaros/summary/daily',
     { schema: dailySchema, config: { access: 'signed-in' } },
@@ -77,7 +72,7 @@ export default async function tessaroSummaryRoutes(app: FastifyInstance) {
       const { year, month } = request.query;
       const [entries, targets] = await Promise.all([
         summaryEntries(app.db, auth, year, month),
-        periodTargets(app.db, auth, year, month),
+        periodTargets(auth, year, month),
       ]);
       return dailyRows(daysOfMonth(year, month), entries, targets);
     },
@@ -91,7 +86,7 @@ export default async function tessaroSummaryRoutes(app: FastifyInstance) {
       const { year } = request.query;
       const [entries, targets] = await Promise.all([
         summaryEntries(app.db, auth, year, 0),
-        periodTargets(app.db, auth, year, 0),
+        periodTargets(auth, year, 0),
       ]);
       return monthlyRows(entries, targets);
     },

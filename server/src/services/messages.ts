@@ -40,6 +40,10 @@ export const SERVICE_MESSAGES = {
     de: 'Interner Fehler. Bitte versuchen Sie es später erneut.',
     en: 'Internal error. Please try again later.',
   },
+  CALENDAR_GENERATED: {
+    de: '{{year}}: {{days}} Tage eingetragen, davon {{holidays}} Feiertage.',
+    en: '{{year}}: {{days}} days written, {{holidays}} of them public holidays.',
+  },
   TENANT_REQUIRED: { de: 'Bitte geben Sie einen Mandanten an.', en: 'Please enter a tenant.' },
   SIGN_IN_EXPIRED: {
     de: 'Die Anmeldung ist abgelaufen. Bitte melden Sie sich erneut an.',

@@ -10,6 +10,7 @@ import { hashPassword, type ScryptCost } from '../../services/passwords.js';
 import type { SecretBox } from '../../services/secret-box.js';
 import { generateTotpSecret } from '../../services/totp.js';
 import type { Db } from '../database.js';
+import { insertDemoCalendars } from './demo-calendar.js';
 import { insertDemoProjects } from './demo-projects.js';
 import { insertDemoTimeEntries } from './demo-time-entries.js';
 import { DEMO_USERS } from './demo-sign-ins.js';
@@ -238,6 +239,7 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<SeedRe
     // The demo users work in Berlin, so their year ends with yesterday there.
     const today = localDateTime(new Date(), 'Europe/Berlin').slice(0, 10);
     await insertDemoTimeEntries(trx, demoId, today);
+    await insertDemoCalendars(trx, today);
   });
   return { seeded: true, passwords };
 }

@@ -218,6 +218,20 @@ describe('LoginComponent', () => {
   });
 
   describe('signing in', () => {
+    it('asks for the CSRF cookie on opening, and again on the press in case it went missing', async () => {
+      session.getCsrfCookie.mockReturnValueOnce(throwError(() => new HttpErrorResponse({})));
+      await open();
+      expect(session.getCsrfCookie).toHaveBeenCalledTimes(1);
+      expect(errorText()).toBeUndefined();
+
+      await signIn();
+      expect(session.getCsrfCookie).toHaveBeenCalledTimes(2);
+      expect(session.getCsrfCookie.mock.invocationCallOrder[1]).toBeLessThan(
+        session.performLogin.mock.invocationCallOrder[0],
+      );
+      expect(navigate).toHaveBeenCalledWith('/');
+    });
+
     it('stops with a connection error when the CSRF cookie cannot be fetched', async () => {
       session.getCsrfCookie.mockReturnValue(throwError(() => new HttpErrorResponse({})));
       await open();
@@ -262,9 +276,6 @@ describe('LoginComponent', () => {
       const expected = { email: 'anna@acme.test', password: 'secret', remember: true };
       expect(session.performLogin).toHaveBeenCalledWith(
         slug ? { ...expected, tenant_slug: slug } : expected,
-      );
-      expect(session.getCsrfCookie.mock.invocationCallOrder[0]).toBeLessThan(
-        session.performLogin.mock.invocationCallOrder[0],
       );
     });
 

@@ -65,6 +65,9 @@ export class LoginComponent {
       next: (info) => this.applyTenantInfo(info),
       error: () => this.tenantInfo.set(null),
     });
+    // Fetched now so that the press waits only for the sign-in; should it fail, or the cookie be
+    // gone by then, the press asks again.
+    this.session.getCsrfCookie().subscribe({ error: () => undefined });
   }
 
   protected onTenantInput(value: string): void {

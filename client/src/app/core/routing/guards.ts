@@ -4,9 +4,10 @@ import { map, take } from 'rxjs';
 import { PLATFORM } from '../platform/platform-tokens';
 import { redirectToLogin } from '../session/redirect-to-login';
 import { SessionService } from '../session/session-service';
+import { AreaAccess, forAdministrators, forPlatformAdministrators } from './area-access';
 
 /** A guard that admits signed-in users who pass `hasAccess`, and sends the others away. */
-function signedInGuard(hasAccess: (session: SessionService) => boolean): CanActivateFn {
+function signedInGuard(hasAccess: AreaAccess): CanActivateFn {
   return () => {
     const session = inject(SessionService);
     const router = inject(Router);
@@ -31,10 +32,10 @@ function signedInGuard(hasAccess: (session: SessionService) => boolean): CanActi
 export const authGuard = signedInGuard(() => true);
 
 /** Admits tenant and platform administrators. */
-export const adminGuard = signedInGuard((session) => session.hasAnyRole('admin', 'super_admin'));
+export const adminGuard = signedInGuard(forAdministrators);
 
 /** Admits platform administrators. */
-export const superAdminGuard = signedInGuard((session) => session.hasRole('super_admin'));
+export const superAdminGuard = signedInGuard(forPlatformAdministrators);
 
 /** Admits only users who are not signed in; the others go to the start screen. */
 export const guestGuard: CanActivateFn = () => {

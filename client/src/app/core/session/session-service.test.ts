@@ -155,6 +155,18 @@ describe('SessionService', () => {
       shell.session.getCsrfCookie().subscribe({ complete: shellDone });
       expect(shellDone).toHaveBeenCalled();
     });
+
+    it('fetches no CSRF cookie that the page already holds', () => {
+      document.cookie = 'XSRF-TOKEN=held';
+      try {
+        const { session } = setUp('web');
+        const done = vi.fn();
+        session.getCsrfCookie().subscribe({ complete: done });
+        expect(done).toHaveBeenCalled();
+      } finally {
+        document.cookie = 'XSRF-TOKEN=; expires=Thu, 01 Jan 1970 00:00:00 GMT';
+      }
+    });
   });
 
   describe('logout', () => {

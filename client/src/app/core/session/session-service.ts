@@ -1,4 +1,4 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpXsrfTokenExtractor } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import type {
   CurrentUser,
@@ -32,6 +32,7 @@ import { TokenStore } from './token-store';
 export class SessionService {
   private readonly http = inject(HttpClient);
   private readonly tokens = inject(TokenStore);
+  private readonly csrfCookie = inject(HttpXsrfTokenExtractor);
   /** Every shell signs in with a bearer token; only the browser uses the session cookie. */
   private readonly isTokenAuth = inject(PLATFORM) !== 'web';
   private readonly record = new BehaviorSubject<CurrentUser | null>(null);
@@ -100,9 +101,9 @@ export class SessionService {
     return this.http.get<TenantInfo>('/api/auth/tenant-info');
   }
 
-  /** Completes once the CSRF cookie is set; the shells need none. */
+  /** Completes once the CSRF cookie is set: at once when the page holds it; the shells need none. */
   getCsrfCookie(): Observable<void> {
-    if (this.isTokenAuth) return of(undefined);
+    if (this.isTokenAuth || this.csrfCookie.getToken()) return of(undefined);
     return this.http.get('/sanctum/csrf-cookie').pipe(map(() => undefined));
   }
 

@@ -132,14 +132,38 @@ describe('ProjectTreeSelectComponent', () => {
       expect(listShown() ? listLines() : null).toEqual(expected);
     });
 
-    it('shows the first 20 hits in list order', () => {
+    describe('over a long list', () => {
       const many = Array.from({ length: 25 }, (_, index) =>
         projectItem(index + 1, { path: `Customer / Task ${index + 1}` }),
       );
-      setUp({ list: of(many) });
-      focus();
-      type('task');
-      expect(listLines()).toEqual(many.slice(0, 20).map((project) => project.path));
+      const tasks = (...numbers: number[]) => numbers.map((n) => `Customer / Task ${n}`);
+      const range = (from: number, to: number) =>
+        Array.from({ length: to - from + 1 }, (_, index) => from + index);
+
+      it.each([
+        ['the first 20 of many hits', 'task', tasks(...range(1, 20))],
+        ['hits from the whole list, in list order', 'TASK 2', tasks(2, 12, ...range(20, 25))],
+        ['every word, found in any order', '5 task', tasks(5, 15, 25)],
+        ['the first 20 for a blank query', '   ', tasks(...range(1, 20))],
+      ])('shows %s', (_case, text, expected) => {
+        setUp({ list: of(many), favorites: of({ favorites: [], recent: [] }) });
+        focus();
+        type(text);
+        expect(listLines()).toEqual(expected);
+      });
+
+      it('lists only the first 20 under all projects for an empty field', () => {
+        setUp({ list: of(many), favorites: of({ favorites: [SUPPORT], recent: [] }) });
+        focus();
+        type('task');
+        type('');
+        expect(listLines()).toEqual([
+          'PROJECT_SELECT.FAVORITES',
+          '* Globex / Support',
+          'PROJECT_SELECT.ALL_PROJECTS',
+          ...tasks(...range(1, 20)),
+        ]);
+      });
     });
 
     it('opens nothing for an empty field without favourites or recent projects', () => {

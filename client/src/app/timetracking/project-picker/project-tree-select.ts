@@ -16,12 +16,18 @@ import type { ProjectListItem } from '@tessaro/contract';
 import { catchError, EMPTY } from 'rxjs';
 
 import { ProjectStore } from '../../projects/project-store';
-import { matchesAllWords } from '../../shared/search/matches-all-words';
+import { containsAllWords, queryWords } from '../../shared/search/matches-all-words';
 
 /** What the picker needs of a project to find and show it. */
 type ProjectChoice = Pick<ProjectListItem, 'project_id' | 'name' | 'path'>;
 
-const MAX_HITS = 20;
+/** A project with its path lower-cased once, when the list arrives, for the search. */
+interface SearchableChoice extends ProjectChoice {
+  lowerPath: string;
+}
+
+/** Hits shown for a search, and projects shown under "All Projects" for an empty field. */
+const MAX_SHOWN = 20;
 /** Long enough for a mouse-down on an item to be handled before the list goes away. */
 const CLOSE_DELAY_MS = 200;
 
@@ -47,16 +53,24 @@ export class ProjectTreeSelectComponent implements OnInit {
 
   protected readonly searchText = signal('');
   protected readonly showDropdown = signal(false);
-  protected readonly allProjects = signal<ProjectChoice[]>([]);
+  protected readonly allProjects = signal<SearchableChoice[]>([]);
+  /** An empty field lists only the first projects: drawing thousands would take seconds. */
+  protected readonly firstProjects = computed(() => this.allProjects().slice(0, MAX_SHOWN));
   protected readonly favorites = signal<ProjectChoice[]>([]);
   protected readonly recent = signal<ProjectChoice[]>([]);
 
+  /** The first hits in list order; the search stops once they are found. */
   protected readonly filteredProjects = computed(() => {
     const text = this.searchText();
     if (text === '') return [];
-    return this.allProjects()
-      .filter((project) => matchesAllWords(text, project.path))
-      .slice(0, MAX_HITS);
+    const words = queryWords(text);
+    const hits: ProjectChoice[] = [];
+    for (const project of this.allProjects()) {
+      if (!containsAllWords(words, project.lowerPath)) continue;
+      hits.push(project);
+      if (hits.length === MAX_SHOWN) break;
+    }
+    return hits;
   });
 
   protected readonly dropdownVisible = computed(
@@ -74,7 +88,12 @@ export class ProjectTreeSelectComponent implements OnInit {
       .pipe(catchError(() => EMPTY))
       .subscribe((list) => {
         this.allProjects.set(
-          list.map(({ project_id, name, path }) => ({ project_id, name, path })),
+          list.map(({ project_id, name, path }) => ({
+            project_id,
+            name,
+            path,
+            lowerPath: path.toLowerCase(),
+          })),
         );
         const preset = list.find((project) => project.project_id === presetId);
         if (preset) this.searchText.set(preset.path);

@@ -1,5 +1,7 @@
+import { formatDate } from '@angular/common';
 import type { SortDirection, TimeEntry } from '@tessaro/contract';
 
+import { formatAmount } from '../../../shared/money/format-amount';
 import { containsAllWords, searchableText } from '../../../shared/search/matches-all-words';
 import { formatSpan } from '../../booking-units';
 import { decimalValue } from '../../decimal-value';
@@ -13,8 +15,28 @@ export interface LogEntry extends TimeEntry {
   /** Start and end as HH:mm; the end empty while the entry is a running timer. */
   from: string;
   to: string;
+  /** Rate and amount in the entry's currency format. */
+  rateText: string;
+  amountText: string;
   /** Project text, comment and start stamp lower-cased, for the search on every keystroke. */
   searchText: string;
+  dayTexts: DayTexts;
+}
+
+/** A day as the list shows it: "dd.MM.yyyy" and the short weekday. */
+export interface DayTexts {
+  date: string;
+  weekday: string;
+}
+
+/** What the texts of a load are written with. */
+export interface LogFormats {
+  /** The application's locale, for dates written in digits. */
+  locale: string;
+  /** The interface language's locale, for the weekdays' names. */
+  dateLocale: string;
+  /** The tenant's currency format, for entries without their own. */
+  moneyFormat: string;
 }
 
 export type LogSortField = 'date' | 'project';
@@ -22,23 +44,45 @@ export type LogSortField = 'date' | 'project';
 /** One day of the list, its entries in the sorted order. */
 export interface DayGroup {
   date: string;
+  dayTexts: DayTexts;
   totalDuration: string;
   /** In the tenant's base currency where the entries carry it. */
   totalAmount: number;
   entries: LogEntry[];
 }
 
-export function prepareEntries(entries: readonly TimeEntry[]): LogEntry[] {
+/**
+ * The entries with everything the list shows and searches written out, so that neither the
+ * search nor the drawing of a row formats anything.
+ */
+export function prepareEntries(entries: readonly TimeEntry[], formats: LogFormats): LogEntry[] {
+  const days = new Map<string, DayTexts>();
+  const dayTextsOf = (day: string) => {
+    let texts = days.get(day);
+    if (!texts) {
+      texts = {
+        date: formatDate(day, 'dd.MM.yyyy', formats.locale),
+        weekday: formatDate(day, 'EE', formats.dateLocale),
+      };
+      days.set(day, texts);
+    }
+    return texts;
+  };
   return entries.map((entry) => {
     const projectText = entry.project_path || entry.project_name;
+    const day = entry.start_ts.slice(0, 10);
+    const moneyFormat = entry.currency_format || formats.moneyFormat;
     return {
       ...entry,
       projectText,
-      day: entry.start_ts.slice(0, 10),
+      day,
       // The stamps are local wall-clock texts, so their clock part is the local time.
       from: entry.start_ts.slice(11, 16),
       to: entry.end_ts?.slice(11, 16) ?? '',
+      rateText: formatAmount(entry.rate_per_hour, moneyFormat),
+      amountText: formatAmount(entry.amount, moneyFormat),
       searchText: searchableText(projectText, entry.comment, entry.start_ts),
+      dayTexts: dayTextsOf(day),
     };
   });
 }
@@ -92,6 +136,7 @@ export function groupByDay(entries: readonly LogEntry[]): DayGroup[] {
   }
   return [...byDay].map(([date, dayEntries]) => ({
     date,
+    dayTexts: dayEntries[0].dayTexts,
     totalDuration: formatSeconds(sumSeconds(dayEntries)),
     totalAmount: sumAmounts(dayEntries),
     entries: dayEntries,

@@ -2,6 +2,8 @@ import { timerRecord } from '../../testing/timer-fixtures';
 import { prepareEntries } from './log-entries';
 import { logExportName, logExportTable } from './log-export';
 
+const FORMATS = { locale: 'en-US', dateLocale: 'en-US', moneyFormat: '#,##0.00 €' };
+
 describe('time log export', () => {
   it.each([
     [2025, 3, 'Tessaro_2025_3'],
@@ -11,19 +13,22 @@ describe('time log export', () => {
     expect(logExportName({ year, month })).toBe(name);
   });
 
-  const entries = prepareEntries([
-    timerRecord(1, {
-      start_ts: '2025-03-04T08:15:00',
-      end_ts: '2025-03-04T09:45:00',
-      timer_active: false,
-      duration: '1:30',
-      project_path: 'ACME / Web',
-      comment: 'Review; "final"',
-      rate_per_hour: '80.00',
-      amount: '120.00',
-    }),
-    timerRecord(2, { start_ts: '2025-03-05T07:05:00', rate_per_hour: 'n/a', amount: 0 }),
-  ]);
+  const entries = prepareEntries(
+    [
+      timerRecord(1, {
+        start_ts: '2025-03-04T08:15:00',
+        end_ts: '2025-03-04T09:45:00',
+        timer_active: false,
+        duration: '1:30',
+        project_path: 'ACME / Web',
+        comment: 'Review; "final"',
+        rate_per_hour: '80.00',
+        amount: '120.00',
+      }),
+      timerRecord(2, { start_ts: '2025-03-05T07:05:00', rate_per_hour: 'n/a', amount: 0 }),
+    ],
+    FORMATS,
+  );
   const translate = (key: string) => `«${key}»`;
 
   it('writes eight typed columns for who sees amounts', () => {

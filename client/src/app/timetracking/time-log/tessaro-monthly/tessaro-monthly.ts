@@ -1,33 +1,19 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { DatePipe, NgTemplateOutlet } from '@angular/common';
+import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
   computed,
   DestroyRef,
   inject,
+  LOCALE_ID,
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  bootstrapChatLeftText,
-  bootstrapChevronDown,
-  bootstrapChevronUp,
-  bootstrapClipboard,
-  bootstrapEye,
-  bootstrapFolder,
-  bootstrapLockFill,
-  bootstrapPencil,
-  bootstrapPlayFill,
-  bootstrapPlusLg,
-  bootstrapReceipt,
-  bootstrapTrash,
-} from '@ng-icons/bootstrap-icons';
-import { NgIcon, provideIcons } from '@ng-icons/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { SortDirection, TimeEntry } from '@tessaro/contract';
-import { forkJoin } from 'rxjs';
+import { forkJoin, map } from 'rxjs';
 
 import { injectDateLocale } from '../../../core/i18n/date-locale';
 import { SessionService } from '../../../core/session/session-service';
@@ -38,6 +24,7 @@ import { injectWideScreen } from '../../../shared/layout/wide-screen';
 import { DateRange } from '../../../shared/date-range/date-range';
 import { DateRangeSelectorComponent } from '../../../shared/date-range/date-range-selector';
 import { CurrencyFormatPipe } from '../../../shared/money/currency-format-pipe';
+import { CurrencyService } from '../../../shared/money/currency-service';
 import { PreferencesService } from '../../../shared/preferences/preferences-service';
 import { startedOnControl } from '../../../shared/row-press/row-press';
 import { queryWords } from '../../../shared/search/matches-all-words';
@@ -46,7 +33,7 @@ import { ModalOpener } from '../../modal-opener';
 import { TimeEntryService } from '../../time-entries/time-entry-service';
 import { TimeEntryEditorOpener } from '../../time-entry-editor/time-entry-editor-opener';
 import { TimerService } from '../../timer/timer-service';
-import { cardRowHeight, listRows } from './list-rows';
+import { cardRowHeight, ListRow, listRows } from './list-rows';
 import {
   cutToRange,
   filterEntries,
@@ -61,6 +48,7 @@ import {
   sumSeconds,
 } from './log-entries';
 import { logExportName, logExportTable } from './log-export';
+import { LogIconsComponent } from './log-icons';
 import { logMenuItems } from './log-menu';
 import { periodRequests } from './period-requests';
 import { RowHeightsDirective } from './row-heights-scroll';
@@ -76,29 +64,12 @@ const TABLE_ROW_HEIGHT = 37;
   imports: [
     ContextMenuComponent,
     CurrencyFormatPipe,
-    DatePipe,
     DateRangeSelectorComponent,
-    NgIcon,
+    LogIconsComponent,
     NgTemplateOutlet,
     RowHeightsDirective,
     ScrollingModule,
     TranslatePipe,
-  ],
-  providers: [
-    provideIcons({
-      bootstrapChatLeftText,
-      bootstrapChevronDown,
-      bootstrapChevronUp,
-      bootstrapClipboard,
-      bootstrapEye,
-      bootstrapFolder,
-      bootstrapLockFill,
-      bootstrapPencil,
-      bootstrapPlayFill,
-      bootstrapPlusLg,
-      bootstrapReceipt,
-      bootstrapTrash,
-    }),
   ],
   templateUrl: './tessaro-monthly.html',
   styleUrl: './tessaro-monthly.scss',
@@ -113,6 +84,8 @@ export class TessaroMonthlyComponent {
   private readonly exports = inject(TableExportService);
   private readonly translate = inject(TranslateService);
   private readonly editor = inject(TimeEntryEditorOpener);
+  private readonly currencies = inject(CurrencyService);
+  private readonly locale = inject(LOCALE_ID);
 
   private readonly menu = viewChild.required(ContextMenuComponent);
 
@@ -152,6 +125,25 @@ export class TessaroMonthlyComponent {
   protected readonly firstShownRow = signal(0);
   protected readonly pinnedGroup = computed(() => this.rows()[this.firstShownRow()]?.group);
 
+  /** Texts every row repeats, looked up once per language rather than by a pipe in each row. */
+  protected readonly titles = toSignal(
+    this.translate
+      .stream(['COMMON.COMMENT', 'COMMON.VIEW', 'COMMON.EDIT', 'COMMON.DELETE', 'TESSARO.ENTRIES'])
+      .pipe(
+        map((texts: Record<string, string>) => ({
+          comment: texts['COMMON.COMMENT'],
+          view: texts['COMMON.VIEW'],
+          edit: texts['COMMON.EDIT'],
+          delete: texts['COMMON.DELETE'],
+          entries: texts['TESSARO.ENTRIES'],
+        })),
+      ),
+    { initialValue: { comment: '', view: '', edit: '', delete: '', entries: '' } },
+  );
+  /** A line keeps its drawn row while the search leaves it in the list. */
+  protected readonly trackRow = (_index: number, row: ListRow) =>
+    row.kind === 'group' ? row.group.date : row.entry.tessaro_id;
+
   protected readonly menuItems = signal<ContextMenuItem[]>([]);
   private contextEntry: LogEntry | null = null;
   private reloadTimer: ReturnType<typeof setInterval> | undefined;
@@ -185,7 +177,11 @@ export class TessaroMonthlyComponent {
       periodRequests(range).map(({ year, month }) => this.timeEntries.getEntries(year, month)),
     ).subscribe({
       next: (lists) => {
-        const entries = prepareEntries(lists.flat());
+        const entries = prepareEntries(lists.flat(), {
+          locale: this.locale,
+          dateLocale: this.dateLocale(),
+          moneyFormat: this.currencies.getDefaultFormat(),
+        });
         this.entries.set(cut ? cutToRange(entries, range.dateFrom, range.dateTo) : entries);
       },
       // The request pipeline reports failures; the list stays as it was.

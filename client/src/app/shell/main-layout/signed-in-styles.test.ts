@@ -1,0 +1,26 @@
+import { applySignedInStyles } from './signed-in-styles';
+
+describe('applySignedInStyles', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const addedSheets = () =>
+    [...document.head.querySelectorAll('style')].filter((style) =>
+      style.textContent!.includes('.navbar'),
+    );
+
+  it('resolves after a failed load, tries again next time and adds the sheet once', async () => {
+    const fetch = vi
+      .fn()
+      .mockResolvedValueOnce(new Response('', { status: 503 }))
+      .mockResolvedValue(new Response('.navbar { color: red }'));
+    vi.stubGlobal('fetch', fetch);
+
+    await applySignedInStyles();
+    expect(addedSheets()).toHaveLength(0);
+
+    await applySignedInStyles();
+    await applySignedInStyles();
+    expect(fetch.mock.calls).toEqual([['signed-in.css'], ['signed-in.css']]);
+    expect(addedSheets().map((style) => style.textContent)).toEqual(['.navbar { color: red }']);
+  });
+});
