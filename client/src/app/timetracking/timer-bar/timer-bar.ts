@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import {
   booleanAttribute,
   ChangeDetectionStrategy,
@@ -33,6 +34,8 @@ export class TimerBarComponent {
   private readonly timerService = inject(TimerService);
   private readonly modalOpener = inject(ModalOpener);
   private readonly startToggle = viewChild.required<ElementRef<HTMLElement>>('startToggle');
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly document = inject(DOCUMENT);
 
   /** Leaves out the header, for a host that shows its own title; the bar then fills its host. */
   readonly hideHeader = input(false, { transform: booleanAttribute });
@@ -64,8 +67,15 @@ export class TimerBarComponent {
     this.startToggle().nativeElement.focus();
   }
 
-  /** A stopped or deleted timer leaves the list at once rather than at the next poll. */
+  /**
+   * A stopped or deleted timer leaves the list at once rather than at the next poll. The focus,
+   * when on its card or lost (its button was disabled while it worked), goes to Start.
+   */
   protected reloadTimers(): void {
+    const focus = this.document.activeElement;
+    if (!focus || focus === this.document.body || this.host.contains(focus)) {
+      this.startToggle().nativeElement.focus();
+    }
     this.timerService.refresh().subscribe();
   }
 }
