@@ -2,7 +2,7 @@ import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RouteDeclaration } from '../src/plugins/route-declarations.js';
 import routeDeclarations from '../src/plugins/route-declarations.js';
-import { MONEY_FIELDS } from '../src/services/amount-visibility.js';
+import { MONEY_FIELDS } from '../src/plugins/amount-visibility.js';
 import { createTestApp, signedIn, TestBrowser, type TestApp } from './support.js';
 import { grantAmounts, projectIdsByPath } from './time-entry-fixtures.js';
 

@@ -1,7 +1,7 @@
 import { generateYearDays } from '../../domain/calendar-year.js';
 import { defaultTenantSettings } from '../../domain/tenant-settings.js';
-import { storeGeneratedDays } from '../../services/calendar-days.js';
-import { holidayPlace, publicHolidays } from '../../services/public-holidays.js';
+import { storeGeneratedDays } from '../../features/calendar/calendar-days.js';
+import { holidayPlace, publicHolidays } from '../../features/calendar/public-holidays.js';
 import type { Db } from '../database.js';
 
 /** The working-time calendars of every user for the year of `today` and the one before. */
