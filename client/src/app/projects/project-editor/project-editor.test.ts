@@ -147,7 +147,7 @@ describe('ProjectEditorComponent', () => {
     store.create.mockReturnValue(throwError(() => new HttpErrorResponse({ status: 0 })));
     await change('name', 'Offline');
     await save();
-    expect(root.querySelector('.save-error')!.textContent!.trim()).toBe('COMMON.SAVE_FAILED');
+    expect(root.querySelector('.save-error')!.textContent!.trim()).toBe('COMMON.ERROR');
   });
 
   it('sends once however often it is submitted while the save is under way', async () => {

@@ -26,8 +26,10 @@ import type { Language, ParentChoiceItem, ProjectCategory } from '@tessaro/contr
 import { map, switchMap } from 'rxjs';
 
 import { SessionService } from '../../core/session/session-service';
+import { TextColorOnPipe } from '../../shared/colour/text-color-on';
 import { ConfirmService } from '../../shared/confirm/confirm-service';
 import { ContextMenuComponent } from '../../shared/context-menu/context-menu';
+import { MenuKeyDirective } from '../../shared/context-menu/menu-key';
 import { DialogService } from '../../shared/dialog/dialog-service';
 import { CurrencyFormatPipe } from '../../shared/money/currency-format-pipe';
 import { injectWideScreen } from '../../shared/layout/wide-screen';
@@ -56,9 +58,11 @@ const CARD_HEIGHT = 84;
     ContextMenuComponent,
     CurrencyFormatPipe,
     ListSearchComponent,
+    MenuKeyDirective,
     NgIcon,
     NgTemplateOutlet,
     ScrollingModule,
+    TextColorOnPipe,
     TranslatePipe,
   ],
   providers: [
@@ -222,7 +226,8 @@ export class ProjectListComponent {
     });
   }
 
-  protected openMenu(event: MouseEvent, row: ProjectRow): void {
+  /** A right-click on a row, or the menu keys on a control in it. */
+  protected openMenu(event: Event, row: ProjectRow): void {
     this.rowMenu.open(this.menu(), event, row, projectMenuItems(row, this.canEdit));
   }
 

@@ -9,6 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { CdkTrapFocus } from '@angular/cdk/a11y';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { BackdropCloseDirective } from '../backdrop-close/backdrop-close';
@@ -21,7 +22,8 @@ import { ConfirmService } from './confirm-service';
  */
 @Component({
   selector: 'app-confirm-dialog',
-  imports: [TranslatePipe, BackdropCloseDirective],
+  // Tab and Shift+Tab go round the question's buttons, never to the page behind.
+  imports: [TranslatePipe, BackdropCloseDirective, CdkTrapFocus],
   templateUrl: './confirm-dialog.html',
   styleUrl: './confirm-dialog.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -4,6 +4,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 
 import { ContextMenuComponent } from './context-menu';
 import { ContextMenuItem } from './context-menu-item';
+import { MenuKeyDirective } from './menu-key';
 
 const ITEMS: ContextMenuItem[] = [
   { id: 'edit', labelKey: 'CONTEXT.EDIT', icon: 'bootstrapPencil', hotkey: 'F2' },
@@ -46,7 +47,34 @@ describe('ContextMenuComponent', () => {
     const entry = (label: string) =>
       entries().find((button) => button.textContent?.includes(label))!;
     const at = () => ({ x: menu()!.style.left, y: menu()!.style.top });
-    return { fixture, host, root, rightClickRow, menu, layer, entries, entry, at };
+    const rowButton = root.querySelector<HTMLButtonElement>('.row-button')!;
+    /** Presses a key on what has the focus and lets the page answer it. */
+    const press = (key: string, shiftKey = false) => {
+      const event = new KeyboardEvent('keydown', {
+        key,
+        shiftKey,
+        bubbles: true,
+        cancelable: true,
+      });
+      (document.activeElement ?? document.body).dispatchEvent(event);
+      fixture.detectChanges();
+      return event;
+    };
+    const focused = () => document.activeElement?.textContent?.trim();
+    return {
+      fixture,
+      host,
+      root,
+      rightClickRow,
+      menu,
+      layer,
+      entries,
+      entry,
+      at,
+      rowButton,
+      press,
+      focused,
+    };
   }
 
   it('opens at the pointer in place of the browser menu, without the row page seeing it', () => {
@@ -154,6 +182,73 @@ describe('ContextMenuComponent', () => {
     expect(host.actions).toEqual(['delete']);
   });
 
+  describe('from the keyboard', () => {
+    function openWithKeys(key = 'F10', shiftKey = true) {
+      const shown = setUp();
+      document.body.appendChild(shown.root);
+      shown.rowButton.focus();
+      vi.spyOn(shown.rowButton, 'getBoundingClientRect').mockReturnValue({
+        left: 40,
+        bottom: 300,
+      } as DOMRect);
+      const event = shown.press(key, shiftKey);
+      vi.runOnlyPendingTimers();
+      shown.fixture.detectChanges();
+      return { ...shown, event };
+    }
+
+    afterEach(() => document.body.replaceChildren());
+
+    it.each([
+      { name: 'Shift+F10', key: 'F10', shiftKey: true },
+      { name: 'the context-menu key', key: 'ContextMenu', shiftKey: false },
+    ])('opens on $name below the focused element, focusing the first entry', (keys) => {
+      const { event, at, focused, host } = openWithKeys(keys.key, keys.shiftKey);
+      expect(event.defaultPrevented).toBe(true);
+      expect(at()).toEqual({ x: '40px', y: '300px' });
+      expect(focused()).toContain('CONTEXT.EDIT');
+      expect(host.pageRightClicks).toBe(0);
+    });
+
+    it('leaves F10 without Shift to the browser', () => {
+      const { root, press, menu, rowButton } = setUp();
+      document.body.appendChild(root);
+      rowButton.focus();
+      expect(press('F10').defaultPrevented).toBe(false);
+      expect(menu()).toBeNull();
+    });
+
+    it.each([
+      { keys: ['ArrowDown'], lands: 'CONTEXT.DELETE', why: 'passing the disabled entry' },
+      { keys: ['ArrowDown', 'ArrowDown'], lands: 'CONTEXT.EDIT', why: 'round from the last' },
+      { keys: ['ArrowUp'], lands: 'CONTEXT.DELETE', why: 'round from the first' },
+      { keys: ['End', 'Home'], lands: 'CONTEXT.EDIT', why: 'to the ends' },
+    ])('moves the focus $why', ({ keys, lands }) => {
+      const { press, focused } = openWithKeys();
+      for (const key of keys) expect(press(key).defaultPrevented).toBe(true);
+      expect(focused()).toContain(lands);
+    });
+
+    it.each(['Escape', 'Tab'])('closes on %s and gives the focus back', (key) => {
+      const { press, menu, rowButton, host } = openWithKeys();
+      press(key);
+      expect(menu()).toBeNull();
+      expect(document.activeElement).toBe(rowButton);
+      expect(host.actions).toEqual([]);
+    });
+
+    it('gives the focus back before it reports the chosen entry', () => {
+      const { fixture, host, entry, rowButton } = openWithKeys();
+      let focusedOnReport: Element | null = null;
+      fixture.componentInstance.menu().action.subscribe(() => {
+        focusedOnReport = document.activeElement;
+      });
+      entry('DELETE').click();
+      expect(host.actions).toEqual(['delete']);
+      expect(focusedOnReport).toBe(rowButton);
+    });
+  });
+
   it('opens anew at the next right-click after closing', () => {
     const { fixture, rightClickRow, layer, at } = setUp();
     rightClickRow(100, 120);
@@ -172,10 +267,17 @@ function click(target: HTMLElement, type: 'click' | 'contextmenu'): MouseEvent {
 }
 
 @Component({
-  imports: [ContextMenuComponent],
+  imports: [ContextMenuComponent, MenuKeyDirective],
   template: `
     <div (contextmenu)="pageRightClicks = pageRightClicks + 1">
-      <div class="row" (contextmenu)="menu().open($event)">row</div>
+      <div
+        class="row"
+        (contextmenu)="menu().open($event)"
+        appMenuKey
+        (menuKey)="menu().open($event)"
+      >
+        <button type="button" class="row-button">row</button>
+      </div>
     </div>
     <app-context-menu [items]="items()" (action)="actions.push($event)" />
   `,

@@ -1,12 +1,17 @@
+import { DOCUMENT } from '@angular/common';
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
   DestroyRef,
+  ElementRef,
   inject,
+  Injector,
   input,
   output,
   signal,
+  viewChildren,
 } from '@angular/core';
 import {
   bootstrapEye,
@@ -26,8 +31,10 @@ import { ContextMenuItem } from './context-menu-item';
 import { keepMenuInWindow, MenuPosition } from './menu-placement';
 
 /**
- * A menu of actions shown at the pointer on a right-click. The host page sets `items` for the
- * row that was clicked, calls `open` with the event, and performs the reported `action`.
+ * A menu of actions shown at the pointer on a right-click, or below the focused element on the
+ * context-menu key or Shift+F10. The host page sets `items` for the row concerned, calls `open`
+ * with the event, and performs the reported `action`. The menu takes the focus while it shows
+ * (arrow keys, Home and End move it) and gives it back when it closes.
  */
 @Component({
   selector: 'app-context-menu',
@@ -51,6 +58,10 @@ import { keepMenuInWindow, MenuPosition } from './menu-placement';
   host: { '(document:keydown.escape)': 'close()' },
 })
 export class ContextMenuComponent {
+  private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
+  private readonly entries = viewChildren<ElementRef<HTMLButtonElement>>('entry');
+
   readonly items = input<ContextMenuItem[]>([]);
 
   /** The `id` of the chosen entry. */
@@ -61,17 +72,26 @@ export class ContextMenuComponent {
   protected readonly shownItems = computed(() => this.items().filter((item) => !item.hidden));
 
   private placementTimer: ReturnType<typeof setTimeout> | undefined;
+  /** What had the focus before the menu opened, to get it back afterwards. */
+  private focusBefore: Element | null = null;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.placementTimer));
   }
 
-  /** Shows the menu at the pointer of a right-click, in place of the browser's own menu. */
-  open(event: MouseEvent): void {
+  /**
+   * Shows the menu, in place of the browser's own, for a right-click (`contextmenu`) or a press of
+   * the context-menu key or Shift+F10 (`keydown`).
+   */
+  open(event: Event): void {
     event.preventDefault();
     event.stopPropagation();
-    this.position.set({ x: event.clientX, y: event.clientY });
+    if (!this.isOpen()) this.focusBefore = this.document.activeElement;
+    this.position.set(
+      event instanceof MouseEvent ? { x: event.clientX, y: event.clientY } : below(event.target),
+    );
     this.isOpen.set(true);
+    afterNextRender(() => this.focusEntry(0, 1), { injector: this.injector });
     // Once drawn, with the items the page set just before opening.
     clearTimeout(this.placementTimer);
     this.placementTimer = setTimeout(() =>
@@ -83,7 +103,43 @@ export class ContextMenuComponent {
 
   close(): void {
     clearTimeout(this.placementTimer);
+    if (!this.isOpen()) return;
     this.isOpen.set(false);
+    const before = this.focusBefore;
+    this.focusBefore = null;
+    if (before instanceof HTMLElement && before.isConnected) before.focus();
+  }
+
+  /** Arrow keys, Home and End move between the entries that can be chosen; Tab leaves. */
+  protected moveFocus(event: KeyboardEvent): void {
+    const entries = this.entries().map((entry) => entry.nativeElement);
+    const at = entries.indexOf(event.target as HTMLButtonElement);
+    const moves: Record<string, [start: number, step: number]> = {
+      ArrowDown: [at + 1, 1],
+      ArrowUp: [at - 1, -1],
+      Home: [0, 1],
+      End: [entries.length - 1, -1],
+    };
+    if (event.key === 'Tab') {
+      event.preventDefault();
+      this.close();
+    } else if (moves[event.key]) {
+      event.preventDefault();
+      this.focusEntry(...moves[event.key]);
+    }
+  }
+
+  /** Focuses the first entry that can be chosen from `start` on, going round in `step`s. */
+  private focusEntry(start: number, step: number): void {
+    const entries = this.entries().map((entry) => entry.nativeElement);
+    const count = entries.length;
+    for (let turn = 0; turn < count; turn++) {
+      const entry = entries[(((start + turn * step) % count) + count) % count];
+      if (!entry.disabled) {
+        entry.focus();
+        return;
+      }
+    }
   }
 
   /** A right-click beside the menu closes it; a new menu needs a new right-click. */
@@ -99,4 +155,10 @@ export class ContextMenuComponent {
     this.close();
     this.action.emit(item.id);
   }
+}
+
+/** The bottom left corner of the element a key press went to. */
+function below(target: EventTarget | null): MenuPosition {
+  const box = target instanceof Element ? target.getBoundingClientRect() : null;
+  return { x: box?.left ?? 0, y: box?.bottom ?? 0 };
 }

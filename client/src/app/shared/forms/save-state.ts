@@ -3,10 +3,10 @@ import { inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 
-/** The `message` the service answered a failed save with, else a translated "Saving failed." */
+/** The `message` the service answered a failed save with, else the translated "Fehler". */
 export function saveFailureText(failure: unknown, translate: TranslateService): string {
   const message: unknown = failure instanceof HttpErrorResponse ? failure.error?.message : null;
-  return typeof message === 'string' && message ? message : translate.instant('COMMON.SAVE_FAILED');
+  return typeof message === 'string' && message ? message : translate.instant('COMMON.ERROR');
 }
 
 /**

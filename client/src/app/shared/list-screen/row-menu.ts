@@ -11,12 +11,13 @@ export class RowMenu<Row> {
   readonly items = signal<ContextMenuItem[]>([]);
   private openedOn: Row | null = null;
 
-  /** The row of the last right-click, or null before any. */
+  /** The row the menu was last opened on, or null before any. */
   get row(): Row | null {
     return this.openedOn;
   }
 
-  open(menu: ContextMenuComponent, event: MouseEvent, row: Row, items: ContextMenuItem[]): void {
+  /** Opens the menu for a row: on a right-click, or the menu keys on a control in the row. */
+  open(menu: ContextMenuComponent, event: Event, row: Row, items: ContextMenuItem[]): void {
     this.openedOn = row;
     this.items.set(items);
     menu.open(event);

@@ -168,7 +168,7 @@ describe('MainLayoutComponent', () => {
     expect(page.querySelector('.timer-overlay')).toBeNull();
   });
 
-  it('closes the timer overlay on Escape pressed right after opening it', async () => {
+  it('closes the timer overlay on Escape pressed right after opening it, focusing its button again', async () => {
     await start(sessionRecord(['employee']));
     const toggle = page.querySelector<HTMLElement>('.timer-toggle')!;
     toggle.focus();
@@ -182,6 +182,7 @@ describe('MainLayoutComponent', () => {
     );
     await settle();
     expect(page.querySelector('.timer-overlay')).toBeNull();
+    expect(document.activeElement).toBe(toggle);
   });
 
   it('raises the two-factor veil for a required set-up and keeps it after a refreshed record', async () => {

@@ -10,6 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { CdkTrapFocus } from '@angular/cdk/a11y';
 import { NavigationEnd, Router, RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
 import {
   bootstrapList,
@@ -60,6 +61,7 @@ import { TimerService } from '../../timetracking/timer/timer-service';
     NgbDropdownMenu,
     NgbDropdownItem,
     BackdropCloseDirective,
+    CdkTrapFocus,
     ConfirmDialogComponent,
     TimerBarComponent,
     UpdateBannerComponent,
@@ -85,6 +87,7 @@ export class MainLayoutComponent {
   private readonly timers = inject(TimerService);
   private readonly dialogs = inject(DialogService);
   private readonly timerOverlay = viewChild<ElementRef<HTMLElement>>('timerOverlay');
+  private readonly timerToggle = viewChild.required<ElementRef<HTMLElement>>('timerToggle');
 
   /** Whether the menu is folded away on narrow screens. */
   protected readonly navCollapsed = signal(true);
@@ -143,8 +146,10 @@ export class MainLayoutComponent {
     this.showMobileTimers.update((shown) => !shown);
   }
 
+  /** Closes the timer overlay, giving the focus back to the button that opens it. */
   protected closeMobileTimers(): void {
     this.showMobileTimers.set(false);
+    this.timerToggle().nativeElement.focus();
   }
 
   protected onOpenAbout(): void {

@@ -236,6 +236,77 @@ describe('ProjectTreeSelectComponent', () => {
     });
   });
 
+  describe('from the keyboard', () => {
+    function press(key: string) {
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      field().dispatchEvent(event);
+      fixture.detectChanges();
+      return event;
+    }
+    /** The entry the keys went to, with its place in the list: "1 ACME / Website / Design". */
+    const active = () => {
+      const id = field().getAttribute('aria-activedescendant');
+      if (!id) return null;
+      return `${id.split('-').pop()} ${fixture.nativeElement.querySelector(`#${id}`)?.textContent.trim()}`;
+    };
+
+    it.each([
+      { keys: ['ArrowDown'], lands: '0 Globex / Support' },
+      { keys: ['ArrowDown', 'ArrowDown'], lands: '1 ACME / Website / Design' },
+      { keys: ['ArrowDown', 'ArrowDown', 'ArrowDown'], lands: '2 ACME / Website' },
+      { keys: ['ArrowUp'], lands: '4 Globex / Support' },
+      { keys: ['ArrowDown', 'ArrowUp', 'ArrowUp'], lands: '3 ACME / Website / Design' },
+      { keys: ['ArrowUp', 'ArrowDown'], lands: '0 Globex / Support' },
+    ])('goes through every section with $keys', ({ keys, lands }) => {
+      setUp();
+      focus();
+      for (const key of keys) expect(press(key).defaultPrevented).toBe(true);
+      expect(active()).toBe(lands);
+      expect(fixture.nativeElement.querySelectorAll('.dropdown-item.active')).toHaveLength(1);
+    });
+
+    it('chooses the entry the keys went to with Enter, which then does not reach the form', () => {
+      setUp();
+      focus();
+      type('acme');
+      press('ArrowDown');
+      press('ArrowDown');
+      expect(press('Enter').defaultPrevented).toBe(true);
+      expect(fixture.componentInstance.chosen).toEqual([DESIGN]);
+      expect(field().value).toBe('ACME / Website / Design');
+      expect(listShown()).toBe(false);
+      expect(field().getAttribute('aria-activedescendant')).toBeNull();
+    });
+
+    it('leaves Enter to the form while no entry is chosen, and typing starts over', () => {
+      setUp();
+      focus();
+      press('ArrowDown');
+      type('acme');
+      expect(active()).toBeNull();
+      expect(press('Enter').defaultPrevented).toBe(false);
+      expect(fixture.componentInstance.chosen).toEqual([]);
+    });
+
+    it('closes the list on Escape without letting the key on, and opens it on ArrowDown', () => {
+      setUp();
+      focus();
+      const escape = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true });
+      const heard = vi.fn();
+      fixture.nativeElement.addEventListener('keydown', heard);
+      field().dispatchEvent(escape);
+      fixture.detectChanges();
+      expect(listShown()).toBe(false);
+      expect(heard).not.toHaveBeenCalled();
+
+      press('Escape');
+      expect(heard).toHaveBeenCalledOnce();
+      press('ArrowDown');
+      expect(listShown()).toBe(true);
+      expect(active()).toBe('0 Globex / Support');
+    });
+  });
+
   describe('the preset', () => {
     it.each([
       ['a known project shows its path', 2, 'ACME / Website / Design'],

@@ -1,4 +1,5 @@
 import {
+  afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
   computed,
@@ -8,7 +9,7 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
+import { DOCUMENT } from '@angular/common';
 import { bootstrapStarFill } from '@ng-icons/bootstrap-icons';
 import { NgIcon, provideIcons } from '@ng-icons/core';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -26,6 +27,22 @@ interface SearchableChoice extends ProjectChoice {
   lowerPath: string;
 }
 
+/** An entry of the open list, numbered in the order the arrow keys go through the entries. */
+interface ShownChoice {
+  project: ProjectChoice;
+  index: number;
+}
+
+/** A part of the open list: the favourites, the recently used, all projects, or the hits. */
+interface ChoiceSection {
+  headerKey: string | null;
+  starred: boolean;
+  dividerAfter: boolean;
+  choices: ShownChoice[];
+}
+
+let nextListId = 0;
+
 /** Hits shown for a search, and projects shown under "All Projects" for an empty field. */
 const MAX_SHOWN = 20;
 /** Long enough for a mouse-down on an item to be handled before the list goes away. */
@@ -33,11 +50,12 @@ const CLOSE_DELAY_MS = 200;
 
 /**
  * A text field that finds a project by the words of its path, and offers favourite and recently
- * used projects while empty. Emits the chosen project's full flat record.
+ * used projects while empty. Emits the chosen project's full flat record. The arrow keys go
+ * through the open list while the focus stays in the field, Enter chooses, Escape closes.
  */
 @Component({
   selector: 'app-project-tree-select',
-  imports: [NgIcon, NgTemplateOutlet, TranslatePipe],
+  imports: [NgIcon, TranslatePipe],
   providers: [provideIcons({ bootstrapStarFill })],
   templateUrl: './project-tree-select.html',
   styleUrl: './project-tree-select.scss',
@@ -45,6 +63,7 @@ const CLOSE_DELAY_MS = 200;
 })
 export class ProjectTreeSelectComponent implements OnInit {
   private readonly store = inject(ProjectStore);
+  private readonly document = inject(DOCUMENT);
 
   /** The preset project; read once, when the picker is created. */
   readonly selectedProjectId = input<number | null>(null);
@@ -73,6 +92,36 @@ export class ProjectTreeSelectComponent implements OnInit {
     return hits;
   });
 
+  /** The open list as it is drawn; an empty field lists its sections only when they hold any. */
+  protected readonly sections = computed<ChoiceSection[]>(() => {
+    let index = 0;
+    const section = (
+      headerKey: string | null,
+      projects: ProjectChoice[],
+      { starred = false, dividerAfter = false } = {},
+    ): ChoiceSection => ({
+      headerKey,
+      starred,
+      dividerAfter,
+      choices: projects.map((project) => ({ project, index: index++ })),
+    });
+    if (this.searchText() !== '') return [section(null, this.filteredProjects())];
+    return [
+      ...(this.favorites().length > 0
+        ? [section('PROJECT_SELECT.FAVORITES', this.favorites(), { starred: true })]
+        : []),
+      ...(this.recent().length > 0
+        ? [section('PROJECT_SELECT.RECENTLY_USED', this.recent(), { dividerAfter: true })]
+        : []),
+      section('PROJECT_SELECT.ALL_PROJECTS', this.firstProjects()),
+    ];
+  });
+  private readonly choices = computed(() => this.sections().flatMap((part) => part.choices));
+
+  protected readonly listId = `project-list-${nextListId++}`;
+  /** The entry the arrow keys went to, -1 for none. */
+  protected readonly activeIndex = signal(-1);
+
   protected readonly dropdownVisible = computed(
     () =>
       this.showDropdown() &&
@@ -80,6 +129,20 @@ export class ProjectTreeSelectComponent implements OnInit {
         this.favorites().length > 0 ||
         this.recent().length > 0),
   );
+
+  protected readonly activeOptionId = computed(() =>
+    this.dropdownVisible() && this.activeIndex() >= 0
+      ? `${this.listId}-${this.activeIndex()}`
+      : null,
+  );
+
+  constructor() {
+    // The entry the keys went to stays in sight in a list that scrolls.
+    afterRenderEffect(() => {
+      const id = this.activeOptionId();
+      if (id) this.document.getElementById(id)?.scrollIntoView?.({ block: 'nearest' });
+    });
+  }
 
   ngOnInit(): void {
     const presetId = this.selectedProjectId();
@@ -103,11 +166,34 @@ export class ProjectTreeSelectComponent implements OnInit {
 
   protected typeText(event: Event): void {
     this.searchText.set((event.target as HTMLInputElement).value);
+    this.activeIndex.set(-1);
   }
 
   protected openList(): void {
     this.showDropdown.set(true);
+    this.activeIndex.set(-1);
     if (this.searchText() === '') this.loadFavorites();
+  }
+
+  /** The keys of the open list; any other key, and these while the list is closed, pass on. */
+  protected answerKey(event: KeyboardEvent): void {
+    const count = this.choices().length;
+    const shown = this.dropdownVisible();
+    if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+      event.preventDefault();
+      if (!this.showDropdown()) this.openList();
+      if (count === 0) return;
+      const step = event.key === 'ArrowDown' ? 1 : -1;
+      const at = this.activeIndex();
+      this.activeIndex.set(at < 0 && step < 0 ? count - 1 : (at + step + count) % count);
+    } else if (event.key === 'Enter' && shown && this.activeIndex() >= 0) {
+      event.preventDefault();
+      this.choose(this.choices()[this.activeIndex()].project);
+    } else if (event.key === 'Escape' && shown) {
+      // Closes the list only, not the dialog around the field.
+      event.stopPropagation();
+      this.showDropdown.set(false);
+    }
   }
 
   protected closeListSoon(): void {

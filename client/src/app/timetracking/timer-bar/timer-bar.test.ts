@@ -92,7 +92,7 @@ describe('TimerBarComponent', () => {
   });
 
   it.each(['.start-timer', '.cancel-start'])(
-    'hides the start dialog when it reports through %s',
+    'hides the start dialog when it reports through %s, focusing Start again',
     async (button) => {
       await showBar([]);
       await click('.toggle-start');
@@ -100,8 +100,10 @@ describe('TimerBarComponent', () => {
         .componentInstance as FakeProjectPickerComponent;
       picker.projectSelected.emit({ project_id: 9 } as never);
       await fixture.whenStable();
+      find(button)!.focus();
       await click(button);
       expect(find('app-timer-start-dialog')).toBeNull();
+      expect(document.activeElement).toBe(find('.toggle-start'));
     },
   );
 
@@ -120,10 +122,29 @@ describe('TimerBarComponent', () => {
     expect(cards()).toHaveLength(1);
   });
 
-  it.each(['.stop-timer', '.delete-timer'])('refreshes after a card reports %s', async (button) => {
+  it.each([
+    { button: '.stop-timer', focus: 'on the button' },
+    { button: '.delete-timer', focus: 'on the button' },
+    { button: '.delete-timer', focus: 'lost' },
+  ])('refreshes after a card reports $button, the focus $focus going to Start', async (shown) => {
     await showBar([timerRecord(1)]);
-    await click(button);
+    find(shown.button)!.focus();
+    if (shown.focus === 'lost') find(shown.button)!.blur();
+    await click(shown.button);
     expect(timers['refresh']).toHaveBeenCalledOnce();
+    expect(document.activeElement).toBe(find('.toggle-start'));
+  });
+
+  it('leaves the focus where it is when a card reports from elsewhere', async () => {
+    await showBar([timerRecord(1)]);
+    const outside = document.body.appendChild(document.createElement('input'));
+    outside.focus();
+    const card = fixture.debugElement.query(By.directive(TimerCardComponent));
+    (card.componentInstance as TimerCardComponent).stopped.emit(1);
+    await fixture.whenStable();
+    expect(timers['refresh']).toHaveBeenCalledOnce();
+    expect(document.activeElement).toBe(outside);
+    outside.remove();
   });
 
   it('says once, until dismissed, that a timer to stop had been stopped elsewhere', async () => {

@@ -1,12 +1,15 @@
+import { DOCUMENT } from '@angular/common';
 import {
   booleanAttribute,
   ChangeDetectionStrategy,
   Component,
   computed,
   DestroyRef,
+  ElementRef,
   inject,
   input,
   signal,
+  viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { bootstrapPlayFill, bootstrapPlusLg, bootstrapStopwatch } from '@ng-icons/bootstrap-icons';
@@ -30,6 +33,9 @@ import { TimerStartDialogComponent } from '../timer-start-dialog/timer-start-dia
 export class TimerBarComponent {
   private readonly timerService = inject(TimerService);
   private readonly modalOpener = inject(ModalOpener);
+  private readonly startToggle = viewChild.required<ElementRef<HTMLElement>>('startToggle');
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly document = inject(DOCUMENT);
 
   /** Leaves out the header, for a host that shows its own title; the bar then fills its host. */
   readonly hideHeader = input(false, { transform: booleanAttribute });
@@ -55,12 +61,21 @@ export class TimerBarComponent {
     this.showStartDialog.update((shown) => !shown);
   }
 
+  /** Hides the start dialog, giving the focus, which was in it, back to its button. */
   protected hideStartDialog(): void {
     this.showStartDialog.set(false);
+    this.startToggle().nativeElement.focus();
   }
 
-  /** A stopped or deleted timer leaves the list at once rather than at the next poll. */
+  /**
+   * A stopped or deleted timer leaves the list at once rather than at the next poll. The focus,
+   * when on its card or lost (its button was disabled while it worked), goes to Start.
+   */
   protected reloadTimers(): void {
+    const focus = this.document.activeElement;
+    if (!focus || focus === this.document.body || this.host.contains(focus)) {
+      this.startToggle().nativeElement.focus();
+    }
     this.timerService.refresh().subscribe();
   }
 }

@@ -19,6 +19,7 @@ import { injectDateLocale } from '../../../core/i18n/date-locale';
 import { SessionService } from '../../../core/session/session-service';
 import { ConfirmService } from '../../../shared/confirm/confirm-service';
 import { ContextMenuComponent } from '../../../shared/context-menu/context-menu';
+import { MenuKeyDirective } from '../../../shared/context-menu/menu-key';
 import { injectWideScreen } from '../../../shared/layout/wide-screen';
 import { DateRange } from '../../../shared/date-range/date-range';
 import { DateRangeSelectorComponent } from '../../../shared/date-range/date-range-selector';
@@ -67,6 +68,7 @@ const TABLE_ROW_HEIGHT = 37;
   selector: 'app-tessaro-monthly',
   imports: [
     ContextMenuComponent,
+    MenuKeyDirective,
     CurrencyFormatPipe,
     DateRangeSelectorComponent,
     ListSearchComponent,
@@ -266,7 +268,8 @@ export class TessaroMonthlyComponent {
     navigator.clipboard?.writeText(entry.comment).catch(() => undefined);
   }
 
-  protected openMenu(event: MouseEvent, entry: LogEntry): void {
+  /** A right-click on a row, or the menu keys on a control in it. */
+  protected openMenu(event: Event, entry: LogEntry): void {
     this.rowMenu.open(this.menu(), event, entry, logMenuItems(entry));
   }
 
