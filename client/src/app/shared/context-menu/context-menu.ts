@@ -3,10 +3,12 @@ import {
   Component,
   computed,
   DestroyRef,
+  ElementRef,
   inject,
   input,
   output,
   signal,
+  viewChild,
 } from '@angular/core';
 import {
   bootstrapEye,
@@ -59,6 +61,7 @@ export class ContextMenuComponent {
   protected readonly isOpen = signal(false);
   protected readonly position = signal<MenuPosition>({ x: 0, y: 0 });
   protected readonly shownItems = computed(() => this.items().filter((item) => !item.hidden));
+  private readonly box = viewChild<ElementRef<HTMLElement>>('box');
 
   private placementTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -72,13 +75,16 @@ export class ContextMenuComponent {
     event.stopPropagation();
     this.position.set({ x: event.clientX, y: event.clientY });
     this.isOpen.set(true);
-    // Once drawn, with the items the page set just before opening.
+    // Once drawn, with the items the page set just before opening, by the size it was drawn at.
     clearTimeout(this.placementTimer);
-    this.placementTimer = setTimeout(() =>
+    this.placementTimer = setTimeout(() => {
+      const box = this.box()?.nativeElement;
+      if (!box) return;
+      const size = { width: box.offsetWidth, height: box.offsetHeight };
       this.position.update((at) =>
-        keepMenuInWindow(at, this.shownItems().length, window.innerWidth, window.innerHeight),
-      ),
-    );
+        keepMenuInWindow(at, size, window.innerWidth, window.innerHeight),
+      );
+    });
   }
 
   close(): void {
