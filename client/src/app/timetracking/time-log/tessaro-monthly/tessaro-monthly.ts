@@ -101,7 +101,9 @@ export class TessaroMonthlyComponent {
   protected readonly sortField = signal<LogSortField>('date');
   protected readonly sortDir = signal<SortDirection>('asc');
 
-  protected readonly projectsInView = computed(() => projectOptions(this.entries()));
+  protected readonly projectsInView = computed(() =>
+    projectOptions(this.entries(), this.filterProject()),
+  );
   // Sorted once per load or sort change; the search on each keystroke only filters, which keeps
   // the sorted order.
   private readonly sortedEntries = computed(() =>
