@@ -145,6 +145,21 @@ describe('TessaroMonthlyComponent', () => {
     expect(shownIds()).toEqual(['Entry 2', 'Entry 3']);
   });
 
+  it.each([true, false])(
+    'writes a notice for a period without entries (wide: %s)',
+    async (wide) => {
+      const answers: Record<string, TimeEntry[]> = {};
+      await setUp(answers, undefined, wide);
+      expect(page().querySelector('.empty-list')!.textContent!.trim()).toBe(
+        'COMMON.NO_ENTRIES_FOR_PERIOD',
+      );
+      answers['2025-3'] = MARCH;
+      entryChanged$.next();
+      await driver.settle();
+      expect(page().querySelector('.empty-list')).toBeNull();
+    },
+  );
+
   it('keeps search and project filter over a reload, also when the project is gone', async () => {
     const answers = { '2025-3': MARCH };
     await setUp(answers);
