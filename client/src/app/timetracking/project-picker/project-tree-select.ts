@@ -16,6 +16,7 @@ import type { ProjectListItem } from '@tessaro/contract';
 import { catchError, EMPTY } from 'rxjs';
 
 import { ProjectStore } from '../../projects/project-store';
+import { ProjectPathComponent } from '../../shared/project-path/project-path';
 import { containsAllWords, queryWords } from '../../shared/search/matches-all-words';
 
 /** What the picker needs of a project to find and show it. */
@@ -37,7 +38,7 @@ const CLOSE_DELAY_MS = 200;
  */
 @Component({
   selector: 'app-project-tree-select',
-  imports: [NgIcon, NgTemplateOutlet, TranslatePipe],
+  imports: [NgIcon, NgTemplateOutlet, ProjectPathComponent, TranslatePipe],
   providers: [provideIcons({ bootstrapStarFill })],
   templateUrl: './project-tree-select.html',
   styleUrl: './project-tree-select.scss',
@@ -53,6 +54,8 @@ export class ProjectTreeSelectComponent implements OnInit {
 
   protected readonly searchText = signal('');
   protected readonly showDropdown = signal(false);
+  private readonly focused = signal(false);
+  protected readonly showsPath = computed(() => !this.focused() && this.searchText() !== '');
   protected readonly allProjects = signal<SearchableChoice[]>([]);
   /** An empty field lists only the first projects: drawing thousands would take seconds. */
   protected readonly firstProjects = computed(() => this.allProjects().slice(0, MAX_SHOWN));
@@ -106,11 +109,13 @@ export class ProjectTreeSelectComponent implements OnInit {
   }
 
   protected openList(): void {
+    this.focused.set(true);
     this.showDropdown.set(true);
     if (this.searchText() === '') this.loadFavorites();
   }
 
   protected closeListSoon(): void {
+    this.focused.set(false);
     setTimeout(() => this.showDropdown.set(false), CLOSE_DELAY_MS);
   }
 

@@ -26,6 +26,7 @@ import { DateRangeSelectorComponent } from '../../../shared/date-range/date-rang
 import { CurrencyFormatPipe } from '../../../shared/money/currency-format-pipe';
 import { CurrencyService } from '../../../shared/money/currency-service';
 import { PreferencesService } from '../../../shared/preferences/preferences-service';
+import { ProjectPathComponent } from '../../../shared/project-path/project-path';
 import { startedOnControl } from '../../../shared/row-press/row-press';
 import { queryWords } from '../../../shared/search/matches-all-words';
 import { TableExportService } from '../../../shared/table-export/table-export-service';
@@ -67,6 +68,7 @@ const TABLE_ROW_HEIGHT = 37;
     DateRangeSelectorComponent,
     LogIconsComponent,
     NgTemplateOutlet,
+    ProjectPathComponent,
     RowHeightsDirective,
     ScrollingModule,
     TranslatePipe,
