@@ -40,11 +40,13 @@ test.describe('a failing service', () => {
       const summary = await page.locator('.log-summary').textContent();
       const reports = await failService(page, fail);
 
-      // Two months ahead and one back, each load failing, while the poll of timers fails too.
+      // Two months ahead and one back, each load failing.
       for (const step of ['.range-forward', '.range-forward', '.range-back']) {
-        const failed = page.waitForEvent(failure === 'a 500' ? 'response' : 'requestfailed', (r) =>
-          ('url' in r ? r.url() : '').includes('/api/tessaros'),
-        );
+        const isLoad = (url: string) => url.includes('/api/tessaros');
+        const failed =
+          failure === 'a 500'
+            ? page.waitForResponse((response) => isLoad(response.url()))
+            : page.waitForEvent('requestfailed', (request) => isLoad(request.url()));
         await page.locator(step).click();
         await failed;
       }
