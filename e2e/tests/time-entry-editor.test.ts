@@ -73,7 +73,7 @@ test.describe('time entry editor', () => {
     await page.locator('#entry-end').selectOption('11:30');
     await expect(page.locator('#entry-rate')).toHaveValue('95');
     await expect(editor(page).locator('[data-figure=duration]')).toHaveText('1:30');
-    await expect(editor(page).locator('[data-figure=amount]')).toHaveText('142.50');
+    await expect(editor(page).locator('[data-figure=amount]')).toHaveText('142,50 €');
     await page.locator('#entry-comment').fill(`Neu ${tag}`);
     await editor(page).getByRole('button', { name: 'Speichern' }).click();
     await expect(editor(page)).toHaveCount(0);

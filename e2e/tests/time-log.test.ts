@@ -168,14 +168,14 @@ test.describe('time log', () => {
     await search(page, tag);
     const dialog = page.locator('app-confirm-dialog .modal');
 
-    await entryItems(page).getByTitle('Delete').click();
+    await entryItems(page).getByTitle('Delete', { exact: true }).click();
     await expect(dialog).toContainText(`"Doomed ${tag}" really delete?`);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await page.reload();
     await search(page, tag);
     await expect(entryItems(page)).toHaveCount(1);
 
-    await entryItems(page).getByTitle('Delete').click();
+    await entryItems(page).getByTitle('Delete', { exact: true }).click();
     await dialog.getByRole('button', { name: 'Delete' }).click();
     await expect(entryItems(page)).toHaveCount(0);
     await page.reload();

@@ -358,11 +358,13 @@ describe('ProjectListComponent', () => {
       expect(editorTitle()).toBe('PROJECT.EDIT');
     });
 
-    it('shows a notice instead of an empty card list', async () => {
-      await open({ wide: false });
+    it.each([false, true])('shows a notice for an empty list (wide: %s)', async (wide) => {
+      await open({ wide });
       await type('.search-field', 'nothing like this');
-      expect(all('.project-card')).toEqual([]);
-      expect(root().querySelector('.empty-list')).not.toBeNull();
+      expect(all('.project-card, .project-row')).toEqual([]);
+      expect(root().querySelector('.empty-list')!.textContent!.trim()).toBe(
+        'PROJECT_SELECT.NO_RESULT',
+      );
     });
   });
 });

@@ -15,7 +15,10 @@ const ITEMS: ContextMenuItem[] = [
 
 describe('ContextMenuComponent', () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   function setUp(items = ITEMS) {
     TestBed.configureTestingModule({ providers: [provideTranslateService()] });
@@ -107,28 +110,33 @@ describe('ContextMenuComponent', () => {
     expect(dividers[0].closest('li')!.nextElementSibling!.contains(entry('DELETE'))).toBe(true);
   });
 
-  // jsdom's window is 1024 × 768; three shown entries make the menu 3 × 32 + 8 = 104 high.
+  // jsdom's window is 1024 × 768 and lays nothing out: the menu is drawn 232 × 195 here, as
+  // Chromium draws five entries, wider and taller than 220 × (5 × 32 + 8).
   it.each([
     { pointer: [100, 120], placed: [100, 120], where: 'in the open' },
-    { pointer: [804, 664], placed: [804, 664], where: 'touching the right and bottom edges' },
-    { pointer: [805, 120], placed: [796, 120], where: 'past the right edge' },
-    { pointer: [100, 665], placed: [100, 656], where: 'past the bottom edge' },
-    { pointer: [1010, 760], placed: [796, 656], where: 'in the bottom right corner' },
-  ])('keeps a menu opened $where inside the window', ({ pointer: [x, y], placed }) => {
+    { pointer: [792, 573], placed: [792, 573], where: 'touching the right and bottom edges' },
+    { pointer: [793, 120], placed: [784, 120], where: 'past the right edge' },
+    { pointer: [100, 574], placed: [100, 565], where: 'past the bottom edge' },
+    { pointer: [1010, 760], placed: [784, 565], where: 'in the bottom right corner' },
+  ])('keeps a menu opened $where inside the window by its drawn size', ({ pointer, placed }) => {
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(232);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(195);
     const { fixture, rightClickRow, at } = setUp();
-    rightClickRow(x, y, false);
-    expect(at()).toEqual({ x: `${x}px`, y: `${y}px` });
+    rightClickRow(pointer[0], pointer[1], false);
+    expect(at()).toEqual({ x: `${pointer[0]}px`, y: `${pointer[1]}px` });
 
     vi.runOnlyPendingTimers();
     fixture.detectChanges();
     expect(at()).toEqual({ x: `${placed[0]}px`, y: `${placed[1]}px` });
   });
 
-  it('reckons the height of a menu with every entry hidden as 8 pixels', () => {
-    const { rightClickRow, at, entries } = setUp([{ id: 'edit', labelKey: 'X', hidden: true }]);
-    rightClickRow(100, 765);
-    expect(entries()).toHaveLength(0);
-    expect(at().y).toBe('752px');
+  it('keeps a disabled danger entry red, dimmed', () => {
+    const { rightClickRow, entry } = setUp([
+      { id: 'delete', labelKey: 'CONTEXT.DELETE', danger: true, disabled: true },
+    ]);
+    rightClickRow();
+    expect(entry('DELETE').disabled).toBe(true);
+    expect(entry('DELETE').classList).toContain('text-danger');
   });
 
   const closings: [string, (layer: HTMLElement) => Event][] = [

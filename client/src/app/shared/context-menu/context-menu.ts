@@ -11,6 +11,7 @@ import {
   input,
   output,
   signal,
+  viewChild,
   viewChildren,
 } from '@angular/core';
 import {
@@ -70,6 +71,7 @@ export class ContextMenuComponent {
   protected readonly isOpen = signal(false);
   protected readonly position = signal<MenuPosition>({ x: 0, y: 0 });
   protected readonly shownItems = computed(() => this.items().filter((item) => !item.hidden));
+  private readonly box = viewChild<ElementRef<HTMLElement>>('box');
 
   private placementTimer: ReturnType<typeof setTimeout> | undefined;
   /** What had the focus before the menu opened, to get it back afterwards. */
@@ -92,13 +94,16 @@ export class ContextMenuComponent {
     );
     this.isOpen.set(true);
     afterNextRender(() => this.focusEntry(0, 1), { injector: this.injector });
-    // Once drawn, with the items the page set just before opening.
+    // Once drawn, with the items the page set just before opening, by the size it was drawn at.
     clearTimeout(this.placementTimer);
-    this.placementTimer = setTimeout(() =>
+    this.placementTimer = setTimeout(() => {
+      const box = this.box()?.nativeElement;
+      if (!box) return;
+      const size = { width: box.offsetWidth, height: box.offsetHeight };
       this.position.update((at) =>
-        keepMenuInWindow(at, this.shownItems().length, window.innerWidth, window.innerHeight),
-      ),
-    );
+        keepMenuInWindow(at, size, window.innerWidth, window.innerHeight),
+      );
+    });
   }
 
   close(): void {

@@ -4,23 +4,26 @@ export interface MenuPosition {
   y: number;
 }
 
-// The box is reckoned at this size rather than measured, so that placement does not wait for
-// the browser's layout.
-const MENU_WIDTH = 220;
-const ENTRY_HEIGHT = 32;
-const MENU_PADDING = 8;
+/** The drawn size of the menu box, in pixels. */
+export interface MenuSize {
+  width: number;
+  height: number;
+}
+
 const EDGE_MARGIN = 8;
 
-/** Moves a menu opened at `position` back inside a window of the given size. */
+/** Moves a menu of the given size opened at `position` back inside a window of the given size. */
 export function keepMenuInWindow(
   position: MenuPosition,
-  shownEntries: number,
+  menu: MenuSize,
   windowWidth: number,
   windowHeight: number,
 ): MenuPosition {
-  const height = shownEntries * ENTRY_HEIGHT + MENU_PADDING;
   return {
-    x: position.x + MENU_WIDTH > windowWidth ? windowWidth - MENU_WIDTH - EDGE_MARGIN : position.x,
-    y: position.y + height > windowHeight ? windowHeight - height - EDGE_MARGIN : position.y,
+    x: position.x + menu.width > windowWidth ? windowWidth - menu.width - EDGE_MARGIN : position.x,
+    y:
+      position.y + menu.height > windowHeight
+        ? windowHeight - menu.height - EDGE_MARGIN
+        : position.y,
   };
 }

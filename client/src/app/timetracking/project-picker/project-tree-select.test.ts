@@ -317,6 +317,18 @@ describe('ProjectTreeSelectComponent', () => {
       expect(fixture.componentInstance.chosen).toEqual([]);
     });
 
+    it('is drawn with its project readable outside typing, and typed as text in focus', () => {
+      setUp({ preset: 2 });
+      const drawn = () => fixture.nativeElement.querySelector('.field-path .path-leaf');
+      expect(drawn()?.textContent).toBe('Design');
+      expect(field().title).toBe('ACME / Website / Design');
+      focus();
+      expect(drawn()).toBeNull();
+      field().dispatchEvent(new Event('blur'));
+      fixture.detectChanges();
+      expect(drawn()?.textContent).toBe('Design');
+    });
+
     it('is read once, when the picker is created', () => {
       setUp({ preset: 2 });
       fixture.componentInstance.preset.set(1);

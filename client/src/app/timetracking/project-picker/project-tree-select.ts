@@ -17,6 +17,7 @@ import type { ProjectListItem } from '@tessaro/contract';
 import { catchError, EMPTY } from 'rxjs';
 
 import { ProjectStore } from '../../projects/project-store';
+import { ProjectPathComponent } from '../../shared/project-path/project-path';
 import { containsAllWords, queryWords } from '../../shared/search/matches-all-words';
 
 /** What the picker needs of a project to find and show it. */
@@ -55,7 +56,7 @@ const CLOSE_DELAY_MS = 200;
  */
 @Component({
   selector: 'app-project-tree-select',
-  imports: [NgIcon, TranslatePipe],
+  imports: [NgIcon, ProjectPathComponent, TranslatePipe],
   providers: [provideIcons({ bootstrapStarFill })],
   templateUrl: './project-tree-select.html',
   styleUrl: './project-tree-select.scss',
@@ -72,6 +73,8 @@ export class ProjectTreeSelectComponent implements OnInit {
 
   protected readonly searchText = signal('');
   protected readonly showDropdown = signal(false);
+  private readonly focused = signal(false);
+  protected readonly showsPath = computed(() => !this.focused() && this.searchText() !== '');
   protected readonly allProjects = signal<SearchableChoice[]>([]);
   /** An empty field lists only the first projects: drawing thousands would take seconds. */
   protected readonly firstProjects = computed(() => this.allProjects().slice(0, MAX_SHOWN));
@@ -170,6 +173,7 @@ export class ProjectTreeSelectComponent implements OnInit {
   }
 
   protected openList(): void {
+    this.focused.set(true);
     this.showDropdown.set(true);
     this.activeIndex.set(-1);
     if (this.searchText() === '') this.loadFavorites();
@@ -197,6 +201,7 @@ export class ProjectTreeSelectComponent implements OnInit {
   }
 
   protected closeListSoon(): void {
+    this.focused.set(false);
     setTimeout(() => this.showDropdown.set(false), CLOSE_DELAY_MS);
   }
 

@@ -173,6 +173,8 @@ describe('TimeEntryEditorComponent', () => {
       expect([value('date'), value('start'), value('end')]).toEqual([TODAY, '09:10', '09:50']);
       expect([value('comment'), value('rate')]).toEqual(['Layout', '80']);
       expect(root.querySelector('label[for=entry-rate]')!.textContent).toContain('(CHF)');
+      // 40 minutes at 80 in the currency's own format.
+      expect(text('[data-figure=amount]')).toBe('CHF 53,33');
       expect(picker().componentInstance.selectedProjectId()).toBe(3);
     });
 
@@ -221,10 +223,10 @@ describe('TimeEntryEditorComponent', () => {
       const { text, change } = await open({ entry: entry(7, '09:00', '10:30') });
       expect([text('[data-figure=duration]'), text('[data-figure=amount]')]).toEqual([
         '1:30',
-        '120.00',
+        '120,00 €',
       ]);
       await change('rate', '');
-      expect(text('[data-figure=amount]')).toBe('0.00');
+      expect(text('[data-figure=amount]')).toBe('0,00 €');
     });
 
     it('stays open with the input and a usable Save after a failed save', async () => {

@@ -12,6 +12,7 @@ import { injectDialogData } from '../../shared/dialog/dialog-service';
 import { SaveState } from '../../shared/forms/save-state';
 import { FormModel } from '../../shared/forms/form-model';
 import { CurrencyService } from '../../shared/money/currency-service';
+import { formatAmount } from '../../shared/money/format-amount';
 import { bookingUnit, buildTimeOptions, formatSpan, snapTime } from '../booking-units';
 import { decimalValue } from '../decimal-value';
 import { ProjectTreeSelectComponent } from '../project-picker/project-tree-select';
@@ -74,8 +75,12 @@ export class TimeEntryEditorComponent {
     spanMinutes(this.modalForm.value().startTime, this.modalForm.value().endTime),
   );
   protected readonly duration = computed(() => formatSpan(this.minutes()));
+  /** In the format of the entry's currency, as the lists write amounts. */
   protected readonly amount = computed(() =>
-    formatSpanAmount(this.minutes(), this.modalForm.value().rate_per_hour ?? 0),
+    formatAmount(
+      formatSpanAmount(this.minutes(), this.modalForm.value().rate_per_hour ?? 0),
+      this.currencies.getFormatByCode(this.modalCurrencyCode()),
+    ),
   );
   protected readonly canSave = computed(
     () => this.modalForm.value().project_id !== null && this.timeValid(),

@@ -88,7 +88,6 @@ describe('TimerBarComponent', () => {
     list.next([timerRecord(1)]);
     await fixture.whenStable();
     expect(find('.no-timers')).toBeNull();
-    expect(root().classList.contains('has-timers')).toBe(true);
   });
 
   it.each(['.start-timer', '.cancel-start'])(

@@ -28,7 +28,7 @@ import { TimerStartDialogComponent } from '../timer-start-dialog/timer-start-dia
   templateUrl: './timer-bar.html',
   styleUrl: './timer-bar.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '[class.has-timers]': 'timers().length > 0', '[class.full-width]': 'hideHeader()' },
+  host: { '[class.full-width]': 'hideHeader()' },
 })
 export class TimerBarComponent {
   private readonly timerService = inject(TimerService);

@@ -203,10 +203,10 @@ describe('TimerCardComponent', () => {
       expect(startSelect().value).toBe('08:07');
     });
 
-    it('still offers the day when the end wraps to 00:00', () => {
+    it('offers only the current start when the end shows 00:00, as the editor compares', () => {
       showCard(timerRecord(1, { start_ts: '2025-03-04T22:00:00' }), new Date(2025, 2, 4, 23, 50));
       expect(endTime()).toBe('00:00');
-      expect(startOptions()).toHaveLength(96);
+      expect(startOptions()).toEqual(['22:00']);
     });
 
     it("saves a chosen start at once with today's date, also for a timer of an earlier day", () => {

@@ -20,13 +20,7 @@ import { debounceTime, Subject } from 'rxjs';
 import { SessionService } from '../../core/session/session-service';
 import { toDateKey } from '../../shared/date-range/date-range';
 import { saveFailureText } from '../../shared/forms/save-state';
-import {
-  bookingUnit,
-  buildTimeOptions,
-  formatTimeOfDay,
-  minutesOfDay,
-  snapTime,
-} from '../booking-units';
+import { bookingUnit, buildTimeOptions, formatTimeOfDay, snapTime } from '../booking-units';
 import { decimalValue } from '../decimal-value';
 import { ProjectTreeSelectComponent } from '../project-picker/project-tree-select';
 import { TimerService } from '../timer/timer-service';
@@ -63,21 +57,19 @@ export class TimerCardComponent implements OnInit {
   protected readonly currencyCode = computed(() => this.record().currency_code || 'EUR');
   protected readonly liveDuration = signal('0:00');
   protected readonly endTime = signal('');
-  /** The end as a minute of the day, unwrapped so that a midnight end still limits the start. */
-  private readonly endLimit = signal<number | null>(null);
   protected readonly comment = signal('');
   protected readonly startTime = signal('');
   protected readonly ratePerHour = signal(0);
   protected readonly canEditRate = inject(SessionService).canSee('amounts');
   protected readonly minutesPerUnit = signal(15);
   protected readonly timeOptions = computed(() => buildTimeOptions(this.minutesPerUnit()));
-  /** The start times earlier than the end, and always the start shown now. */
+  /**
+   * The start times earlier than the end as shown, compared as texts like the editor does (an
+   * end of 00:00 leaves none), and always the start shown now.
+   */
   protected readonly startOptions = computed(() => {
-    const limit = this.endLimit();
-    const options =
-      limit === null
-        ? this.timeOptions()
-        : this.timeOptions().filter((option) => minutesOfDay(option) < limit);
+    const end = this.endTime();
+    const options = end ? this.timeOptions().filter((option) => option < end) : this.timeOptions();
     const current = this.startTime();
     return options.includes(current) ? options : [...options, current].sort();
   });
@@ -189,9 +181,7 @@ export class TimerCardComponent implements OnInit {
       return;
     }
     this.liveDuration.set(duration);
-    const end = endMinute(now, unit);
-    this.endLimit.set(end);
-    this.endTime.set(formatTimeOfDay(end));
+    this.endTime.set(formatTimeOfDay(endMinute(now, unit)));
   }
 }
 

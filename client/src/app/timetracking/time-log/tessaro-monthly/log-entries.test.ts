@@ -99,6 +99,8 @@ describe('time log entries', () => {
 
   it('lists the distinct project texts in character-code order', () => {
     expect(projectOptions(loaded)).toEqual(['ACME / Alpha', 'Alpha', 'Beta']);
+    expect(projectOptions(loaded, 'Alpha')).toEqual(['ACME / Alpha', 'Alpha', 'Beta']);
+    expect(projectOptions(loaded, 'Gone')).toEqual(['ACME / Alpha', 'Alpha', 'Beta', 'Gone']);
   });
 
   it.each([

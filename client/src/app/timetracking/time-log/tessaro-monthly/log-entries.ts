@@ -92,9 +92,14 @@ export function cutToRange<T extends LogEntry>(entries: T[], from: string, to: s
   return entries.filter((entry) => entry.day >= from && entry.day <= to);
 }
 
-/** The distinct project texts, in the order of their character codes. */
-export function projectOptions(entries: readonly LogEntry[]): string[] {
-  return [...new Set(entries.map((entry) => entry.projectText))].sort();
+/**
+ * The distinct project texts, in the order of their character codes, with the chosen filter
+ * among them even when the period has no entry of it, so that the select shows what filters.
+ */
+export function projectOptions(entries: readonly LogEntry[], chosen = ''): string[] {
+  const texts = new Set(entries.map((entry) => entry.projectText));
+  if (chosen) texts.add(chosen);
+  return [...texts].sort();
 }
 
 const collator = new Intl.Collator('de');

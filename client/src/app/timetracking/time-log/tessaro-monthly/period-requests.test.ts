@@ -22,14 +22,18 @@ describe('periodRequests', () => {
     [
       'a custom range over two months',
       range({ mode: 'custom', dateFrom: '2025-03-20', dateTo: '2025-04-10' }),
-      [[2025, 0]],
+      [
+        [2025, 3],
+        [2025, 4],
+      ],
     ],
     [
       'a custom range over the turn of the year',
-      range({ mode: 'custom', dateFrom: '2024-12-20', dateTo: '2025-01-10' }),
+      range({ mode: 'custom', dateFrom: '2024-11-30', dateTo: '2025-01-10' }),
       [
-        [2024, 0],
-        [2025, 0],
+        [2024, 11],
+        [2024, 12],
+        [2025, 1],
       ],
     ],
     [

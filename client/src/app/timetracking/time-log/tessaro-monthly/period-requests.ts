@@ -7,21 +7,28 @@ export interface PeriodRequest {
 }
 
 /**
- * The lists to load for a range. The service answers only months and years, so a custom range
- * within one month loads that month, and one that reaches further loads every year it touches;
- * the page then cuts the answers to the range.
+ * The lists to load for a range: its month or year, or for a custom range every month it
+ * touches (the service answers only months and years); the page then cuts the answers to the
+ * range.
  */
 export function periodRequests(range: DateRange): PeriodRequest[] {
   const { dateFrom, dateTo } = range;
   if (range.mode !== 'custom' || !dateFrom || !dateTo || dateFrom > dateTo) {
     return [{ year: range.year, month: range.month }];
   }
-  if (dateFrom.slice(0, 7) === dateTo.slice(0, 7)) {
-    return [{ year: Number(dateFrom.slice(0, 4)), month: Number(dateFrom.slice(5, 7)) }];
+  const months: PeriodRequest[] = [];
+  let year = Number(dateFrom.slice(0, 4));
+  let month = Number(dateFrom.slice(5, 7));
+  const last = dateTo.slice(0, 7);
+  while (monthKey(year, month) <= last) {
+    months.push({ year, month });
+    if (++month > 12) {
+      month = 1;
+      year++;
+    }
   }
-  const years: PeriodRequest[] = [];
-  for (let year = Number(dateFrom.slice(0, 4)); year <= Number(dateTo.slice(0, 4)); year++) {
-    years.push({ year, month: 0 });
-  }
-  return years;
+  return months;
 }
+
+const monthKey = (year: number, month: number) =>
+  `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}`;

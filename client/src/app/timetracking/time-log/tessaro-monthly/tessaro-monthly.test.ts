@@ -135,20 +135,34 @@ describe('TessaroMonthlyComponent', () => {
 
   it('loads every month a custom range touches and cuts to it', async () => {
     await setUp({
-      '2025-0': [
-        stopped(1, '2025-03-19T08:00:00'),
-        stopped(2, '2025-03-20T08:00:00'),
-        stopped(3, '2025-04-10T08:00:00'),
-        stopped(4, '2025-04-11T08:00:00'),
-      ],
+      '2025-3': [stopped(1, '2025-03-19T08:00:00'), stopped(2, '2025-03-20T08:00:00')],
+      '2025-4': [stopped(3, '2025-04-10T08:00:00'), stopped(4, '2025-04-11T08:00:00')],
     });
     page().querySelector<HTMLButtonElement>('.range-mode:nth-child(3)')!.click();
     await fixture.whenStable();
     await type('.range-from', '2025-03-20');
     await type('.range-to', '2025-04-10');
-    expect(getEntries).toHaveBeenLastCalledWith(2025, 0);
+    expect(getEntries.mock.calls.slice(-2)).toEqual([
+      [2025, 3],
+      [2025, 4],
+    ]);
     expect(shownIds()).toEqual(['Entry 2', 'Entry 3']);
   });
+
+  it.each([true, false])(
+    'writes a notice for a period without entries (wide: %s)',
+    async (wide) => {
+      const answers: Record<string, TimeEntry[]> = {};
+      await setUp(answers, undefined, wide);
+      expect(page().querySelector('.empty-list')!.textContent!.trim()).toBe(
+        'COMMON.NO_ENTRIES_FOR_PERIOD',
+      );
+      answers['2025-3'] = MARCH;
+      entryChanged$.next();
+      await driver.settle();
+      expect(page().querySelector('.empty-list')).toBeNull();
+    },
+  );
 
   it('keeps search and project filter over a reload, also when the project is gone', async () => {
     const answers = { '2025-3': MARCH };
@@ -162,6 +176,10 @@ describe('TessaroMonthlyComponent', () => {
     expect(getEntries).toHaveBeenCalledTimes(2);
     expect(shownIds()).toEqual([]);
     expect(page().querySelector<HTMLInputElement>('.search-field')!.value).toBe('entry 2025-03-04');
+    // The select still names the project that filters, though the period has none of it.
+    const filter = page().querySelector<HTMLSelectElement>('.project-filter')!;
+    expect(filter.selectedOptions[0].textContent!.trim()).toBe('Alpha');
+    expect([...filter.options].map((option) => option.value)).toEqual(['', 'Alpha', 'Gamma']);
   });
 
   it('runs one reload timer while any timer runs, and stops it with the last', async () => {

@@ -26,6 +26,7 @@ import { DateRangeSelectorComponent } from '../../../shared/date-range/date-rang
 import { CurrencyFormatPipe } from '../../../shared/money/currency-format-pipe';
 import { CurrencyService } from '../../../shared/money/currency-service';
 import { PreferencesService } from '../../../shared/preferences/preferences-service';
+import { ProjectPathComponent } from '../../../shared/project-path/project-path';
 import { startedOnControl } from '../../../shared/row-press/row-press';
 import { queryWords } from '../../../shared/search/matches-all-words';
 import { ListSearchComponent } from '../../../shared/list-screen/list-search';
@@ -74,6 +75,7 @@ const TABLE_ROW_HEIGHT = 37;
     ListSearchComponent,
     LogIconsComponent,
     NgTemplateOutlet,
+    ProjectPathComponent,
     RowHeightsDirective,
     ScrollingModule,
     TranslatePipe,
@@ -109,7 +111,9 @@ export class TessaroMonthlyComponent {
   protected readonly sortField = signal<LogSortField>('date');
   protected readonly sortDir = signal<SortDirection>('asc');
 
-  protected readonly projectsInView = computed(() => projectOptions(this.entries()));
+  protected readonly projectsInView = computed(() =>
+    projectOptions(this.entries(), this.filterProject()),
+  );
   // Sorted once per load or sort change; the search on each keystroke only filters, which keeps
   // the sorted order.
   private readonly sortedEntries = computed(() =>
