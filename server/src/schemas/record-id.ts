@@ -7,7 +7,6 @@ export { OPTIONAL_ID, RECORD_ID } from '@tessaro/contract';
 export const ID_PARAMS = {
   type: 'object',
   required: ['id'],
-  additionalProperties: false,
   properties: { id: RECORD_ID },
 } as const;
 
