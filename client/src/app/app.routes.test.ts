@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { Title } from '@angular/platform-browser';
 import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -51,7 +52,7 @@ describe('route table', { timeout: 20_000 }, () => {
     ['/impressum', '/impressum', 'PUBLIC.IMPRESSUM'],
     ['/datenschutz', '/datenschutz', 'PUBLIC.PRIVACY'],
     ['/no/such/page', '/', 'NAV.DASHBOARD'],
-  ])('%s shows %s inside the main layout', async (url, landing, heading) => {
+  ])('%s shows %s inside the main layout, titled as its heading', async (url, landing, heading) => {
     await harness.navigateByUrl(url);
     harness.detectChanges();
 
@@ -59,5 +60,6 @@ describe('route table', { timeout: 20_000 }, () => {
     const page: HTMLElement = harness.routeNativeElement!;
     expect(page.querySelector('app-main-layout nav')).not.toBeNull();
     expect(page.querySelector('h1')?.textContent).toBe(heading);
+    expect(TestBed.inject(Title).getTitle()).toBe(heading);
   });
 });
