@@ -1,5 +1,7 @@
+import type { FromSchema } from 'json-schema-to-ts';
 import type { Currency } from './currency.js';
 import type { PermissionKey, Role, VisibilityKey } from './roles.js';
+import { RECORD_ID } from './fields.js';
 
 export type WeekStart = 'monday' | 'sunday' | 'saturday';
 export type Locale = 'de' | 'en';
@@ -63,20 +65,65 @@ export interface TwoFactorChallenge {
 
 export type LoginResponse = CurrentUser | TwoFactorChallenge;
 
-export interface LoginCredentials {
-  email: string;
-  password: string;
-  remember: boolean;
-  tenant_slug?: string;
-}
+/** Body of POST /api/auth/login and /api/auth/token-login. */
+export const LOGIN_CREDENTIALS = {
+  type: 'object',
+  required: ['email', 'password'],
+  additionalProperties: false,
+  properties: {
+    email: { type: 'string', minLength: 1, maxLength: 255 },
+    password: { type: 'string', minLength: 1, maxLength: 1024 },
+    /** Stay signed in; false when absent. */
+    remember: { type: 'boolean' },
+    tenant_slug: { type: 'string', maxLength: 100 },
+  },
+} as const;
+export type LoginCredentials = FromSchema<typeof LOGIN_CREDENTIALS>;
 
-export interface TwoFactorLoginRequest {
-  user_id: number;
-  code: string;
-  token_auth: boolean;
-  /** The shells' `challenge` of the first step; the web's is in a cookie. */
-  challenge?: string;
-}
+const TOTP_CODE = { type: 'string', minLength: 1, maxLength: 64 } as const;
+const PASSWORD = { type: 'string', maxLength: 1024 } as const;
+
+/** Body of POST /api/auth/login-2fa, the second sign-in step. */
+export const TWO_FACTOR_LOGIN_REQUEST = {
+  type: 'object',
+  required: ['user_id', 'code'],
+  additionalProperties: false,
+  properties: {
+    user_id: RECORD_ID,
+    code: TOTP_CODE,
+    /** The shells' sign-in, answered with a token instead of a cookie. */
+    token_auth: { type: 'boolean' },
+    /** The shells' `challenge` of the first step; the web's is in a cookie. */
+    challenge: { type: 'string', maxLength: 100 },
+  },
+} as const;
+export type TwoFactorLoginRequest = FromSchema<typeof TWO_FACTOR_LOGIN_REQUEST>;
+
+/** Body of POST /api/auth/2fa/setup; the password only to replace a second factor. */
+export const TWO_FACTOR_SETUP_REQUEST = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { password: PASSWORD },
+} as const;
+export type TwoFactorSetupRequest = FromSchema<typeof TWO_FACTOR_SETUP_REQUEST>;
+
+/** Body of POST /api/auth/2fa/verify: a code from the new secret. */
+export const TWO_FACTOR_VERIFY_REQUEST = {
+  type: 'object',
+  required: ['code'],
+  additionalProperties: false,
+  properties: { code: TOTP_CODE },
+} as const;
+export type TwoFactorVerifyRequest = FromSchema<typeof TWO_FACTOR_VERIFY_REQUEST>;
+
+/** Body of POST /api/auth/2fa/disable. */
+export const TWO_FACTOR_DISABLE_REQUEST = {
+  type: 'object',
+  required: ['password'],
+  additionalProperties: false,
+  properties: { password: PASSWORD },
+} as const;
+export type TwoFactorDisableRequest = FromSchema<typeof TWO_FACTOR_DISABLE_REQUEST>;
 
 export interface TenantInfo {
   requires_tenant_selection: boolean;

@@ -1,3 +1,5 @@
+import type { FromSchema } from 'json-schema-to-ts';
+
 /** Direction of a stored sort order. */
 export type SortDirection = 'asc' | 'desc';
 
@@ -9,6 +11,17 @@ export interface SortPreference {
 }
 
 /** Body of PATCH /api/auth/preferences; the service keeps the keys it is not sent. */
-export interface PreferencesPatch {
-  preferences: Record<string, unknown>;
-}
+export const PREFERENCES_PATCH = {
+  type: 'object',
+  required: ['preferences'],
+  additionalProperties: false,
+  properties: {
+    preferences: {
+      type: 'object',
+      minProperties: 1,
+      maxProperties: 20,
+      propertyNames: { minLength: 1, maxLength: 100 },
+    },
+  },
+} as const;
+export type PreferencesPatch = FromSchema<typeof PREFERENCES_PATCH>;

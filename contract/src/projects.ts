@@ -1,3 +1,6 @@
+import type { FromSchema } from 'json-schema-to-ts';
+import { DECIMAL, OPTIONAL_ID, RECORD_ID } from './fields.js';
+
 /** Decimals travel as numbers or as their text form. */
 export type Decimal = number | string;
 
@@ -43,19 +46,43 @@ export interface FavoritesAnswer {
 }
 
 /** Body of project create and update, always with all eight fields. */
-export interface ProjectWriteBody {
-  name: string;
-  /** 0: top level. */
-  parent_project_id: number;
-  logable: boolean;
-  rate_per_hour: Decimal;
-  currency_id: number;
-  minutes_per_unit: number;
-  /** 0: no category. */
-  category_id: number;
-  /** 0: the tenant's default language. */
-  language_id: number;
-}
+export const PROJECT_WRITE_BODY = {
+  type: 'object',
+  required: [
+    'name',
+    'parent_project_id',
+    'logable',
+    'rate_per_hour',
+    'currency_id',
+    'minutes_per_unit',
+    'category_id',
+    'language_id',
+  ],
+  additionalProperties: false,
+  properties: {
+    name: { type: 'string', maxLength: 1000 },
+    /** 0: top level. */
+    parent_project_id: OPTIONAL_ID,
+    logable: { type: 'boolean' },
+    rate_per_hour: DECIMAL,
+    currency_id: RECORD_ID,
+    minutes_per_unit: { type: 'integer' },
+    /** 0: no category. */
+    category_id: OPTIONAL_ID,
+    /** 0: the tenant's default language. */
+    language_id: OPTIONAL_ID,
+  },
+} as const;
+export type ProjectWriteBody = FromSchema<typeof PROJECT_WRITE_BODY>;
+
+/** Query of GET /api/projects/search: words that a bookable project's path holds. */
+export const PROJECT_SEARCH_QUERY = {
+  type: 'object',
+  required: ['q'],
+  additionalProperties: false,
+  properties: { q: { type: 'string', maxLength: 200 } },
+} as const;
+export type ProjectSearchQuery = FromSchema<typeof PROJECT_SEARCH_QUERY>;
 
 /** POST /api/projects/<id>/favorite. */
 export interface FavoriteToggleAnswer {
@@ -73,9 +100,37 @@ export interface ProjectCategory {
   tenant_id: number;
 }
 
-export interface CategoryWriteBody {
-  name: string;
-  color: string;
-  icon: string;
-  sort_order: number;
-}
+const CATEGORY_FIELDS = {
+  name: { type: 'string', maxLength: 1000 },
+  /** Hexadecimal colour such as "#6c757d". */
+  color: { type: 'string', pattern: '^#[0-9a-fA-F]{6}$' },
+  icon: { type: 'string', maxLength: 20 },
+  sort_order: { type: 'integer', minimum: -1_000_000, maximum: 1_000_000 },
+} as const;
+
+/** Body of PUT /api/project-categories/<id>: the whole record, so that none is reset unseen. */
+export const CATEGORY_WRITE_BODY = {
+  type: 'object',
+  required: ['name', 'color', 'icon', 'sort_order'],
+  additionalProperties: false,
+  properties: CATEGORY_FIELDS,
+} as const;
+export type CategoryWriteBody = FromSchema<typeof CATEGORY_WRITE_BODY>;
+
+/** Body of POST /api/project-categories: a new category starts from the defaults. */
+export const CATEGORY_CREATE_BODY = {
+  type: 'object',
+  required: ['name'],
+  additionalProperties: false,
+  properties: {
+    ...CATEGORY_FIELDS,
+    color: { ...CATEGORY_FIELDS.color, default: '#6c757d' },
+    icon: { ...CATEGORY_FIELDS.icon, default: '' },
+    sort_order: { ...CATEGORY_FIELDS.sort_order, default: 0 },
+  },
+} as const;
+/** What a client may send; the service sees the defaults filled in. */
+export type CategoryCreateBody = FromSchema<
+  typeof CATEGORY_CREATE_BODY,
+  { keepDefaultedPropertiesOptional: true }
+>;

@@ -1,3 +1,5 @@
+import type { FromSchema } from 'json-schema-to-ts';
+import { YEAR } from './periods.js';
 import type { Decimal } from './projects.js';
 
 /**
@@ -56,3 +58,21 @@ export interface CategorySummaryRow {
   project_count: number;
   sum_amount?: Decimal;
 }
+
+/** Query of GET /api/tessaros/summary/daily: one month of a year. */
+export const DAILY_SUMMARY_QUERY = {
+  type: 'object',
+  required: ['year', 'month'],
+  additionalProperties: false,
+  properties: { year: YEAR, month: { type: 'integer', minimum: 1, maximum: 12 } },
+} as const;
+export type DailySummaryQuery = FromSchema<typeof DAILY_SUMMARY_QUERY>;
+
+/** Query of GET /api/tessaros/summary/yearly. */
+export const YEAR_QUERY = {
+  type: 'object',
+  required: ['year'],
+  additionalProperties: false,
+  properties: { year: YEAR },
+} as const;
+export type YearQuery = FromSchema<typeof YEAR_QUERY>;

@@ -1,6 +1,6 @@
-/** The years the service keeps times in; their texts all have four digits. */
-export const FIRST_YEAR = 1900;
-export const LAST_YEAR = 9999;
+import { FIRST_YEAR, LAST_YEAR } from '@tessaro/contract';
+
+export { FIRST_YEAR, LAST_YEAR };
 
 // Times and days are compared as texts, and "10000-01-01" sorts before "9999-…": the end of the
 // last year is written as a 32nd of December instead, which sorts after every time of that year.

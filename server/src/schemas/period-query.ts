@@ -1,15 +1,2 @@
-import { FIRST_YEAR, LAST_YEAR } from '../domain/periods.js';
-
-/** A year, and a month of it or 0 for the whole year, as the list and summaries take them. */
-export interface PeriodQuery {
-  year: number;
-  month: number;
-}
-
-export const YEAR = { type: 'integer', minimum: FIRST_YEAR, maximum: LAST_YEAR } as const;
-
-export const PERIOD_QUERY = {
-  type: 'object',
-  required: ['year', 'month'],
-  properties: { year: YEAR, month: { type: 'integer', minimum: 0, maximum: 12 } },
-} as const;
+// Period fields for schemas that a route file writes itself; the contract's take them from there.
+export { PERIOD_QUERY, YEAR, type PeriodQuery } from '@tessaro/contract';

@@ -1,11 +1,7 @@
-/** The largest key a 32-bit integer column holds; larger numbers are refused, never sent on. */
-const MAX_ID = 2_147_483_647;
+import { RECORD_ID } from '@tessaro/contract';
 
-/** A record's key. */
-export const RECORD_ID = { type: 'integer', minimum: 1, maximum: MAX_ID } as const;
-
-/** A reference where 0 stands for none. */
-export const OPTIONAL_ID = { type: 'integer', minimum: 0, maximum: MAX_ID } as const;
+// Fields for schemas that a route file writes itself; the contract's schemas take them from there.
+export { OPTIONAL_ID, RECORD_ID } from '@tessaro/contract';
 
 /** Path parameters of a route addressing one record as `:id`. */
 export const ID_PARAMS = {

@@ -1,24 +1,12 @@
-import type { ExportLogRequest } from '@tessaro/contract';
-import type { FastifyInstance } from 'fastify';
+import { EXPORT_LOG_REQUEST } from '@tessaro/contract';
+import type { TypedApp } from '../../plugins/typed-app.js';
 import { recordAudit } from './audit-log.js';
 
-const exportSchema = {
-  body: {
-    type: 'object',
-    required: ['filename', 'format', 'row_count'],
-    properties: {
-      filename: { type: 'string', minLength: 1, maxLength: 200 },
-      format: { type: 'string', enum: ['csv', 'xlsx'] },
-      row_count: { type: 'integer', minimum: 0, maximum: 100_000_000 },
-    },
-  },
-};
-
-export default async function auditLogRoutes(app: FastifyInstance) {
+export default async function auditLogRoutes(app: TypedApp) {
   // The client reports each table it exported; the tenant's audit log shows it as a data export.
-  app.post<{ Body: ExportLogRequest }>(
+  app.post(
     '/api/audit-log/export',
-    { schema: exportSchema, config: { access: 'signed-in' } },
+    { schema: { body: EXPORT_LOG_REQUEST }, config: { access: 'signed-in' } },
     async (request, reply) => {
       const { tenantId, userId } = request.ctx.user;
       const { filename, format, row_count } = request.body;

@@ -1,11 +1,12 @@
-import type {
-  CurrentUser,
-  LoginCredentials,
-  TenantInfo,
-  TwoFactorChallenge,
-  TwoFactorLoginRequest,
+import {
+  LOGIN_CREDENTIALS,
+  TWO_FACTOR_LOGIN_REQUEST,
+  type CurrentUser,
+  type LoginCredentials,
+  type TenantInfo,
+  type TwoFactorChallenge,
 } from '@tessaro/contract';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError } from '../../api-error.js';
 import type { UserRow } from '../../db/database.js';
 import { updateTenantRows } from '../../db/tenant-rows.js';
@@ -17,7 +18,7 @@ import {
 } from '../../plugins/session-cookies.js';
 import { renewCsrfToken } from '../../plugins/csrf.js';
 import { answerInLocale } from '../../plugins/messages.js';
-import { RECORD_ID } from '../../schemas/record-id.js';
+import type { TypedApp } from '../../plugins/typed-app.js';
 import { recordAudit } from '../audit-log/audit-log.js';
 import { currentUserOf, loadCurrentUser } from './current-user.js';
 import { checkPassword } from './password-check.js';
@@ -45,39 +46,13 @@ const CHALLENGE_COOKIE = 'tessaro_2fa';
 const CHALLENGE_COOKIE_SECONDS = 5 * 60;
 const REMEMBER_SECONDS = 30 * 24 * 60 * 60;
 
-const loginSchema = {
-  body: {
-    type: 'object',
-    required: ['email', 'password'],
-    properties: {
-      email: { type: 'string', minLength: 1, maxLength: 255 },
-      password: { type: 'string', minLength: 1, maxLength: 1024 },
-      remember: { type: 'boolean' },
-      tenant_slug: { type: 'string', maxLength: 100 },
-    },
-  },
-};
-
-const secondStepSchema = {
-  body: {
-    type: 'object',
-    required: ['user_id', 'code'],
-    properties: {
-      user_id: RECORD_ID,
-      code: { type: 'string', minLength: 1, maxLength: 64 },
-      token_auth: { type: 'boolean' },
-      challenge: { type: 'string', maxLength: 100 },
-    },
-  },
-};
-
 const PUBLIC = { config: { access: 'public' } } as const;
 
 function isTokenSignIn(request: FastifyRequest): boolean {
   return (request.body as { token_auth?: unknown } | undefined)?.token_auth === true;
 }
 
-export default async function authRoutes(app: FastifyInstance) {
+export default async function authRoutes(app: TypedApp) {
   const { db, config } = app;
   const unknownHash = await unknownUserHash(config.passwordCost);
 
@@ -170,24 +145,24 @@ export default async function authRoutes(app: FastifyInstance) {
     return { requires_tenant_selection: !tenant, tenant_name: tenant?.name ?? '' };
   });
 
-  app.post<{ Body: LoginCredentials }>(
+  app.post(
     '/api/auth/login',
-    { schema: loginSchema, ...PUBLIC },
+    { schema: { body: LOGIN_CREDENTIALS }, ...PUBLIC },
     (request, reply) => signIn(request, reply, false),
   );
 
-  app.post<{ Body: LoginCredentials }>(
+  app.post(
     '/api/auth/token-login',
     // The shells' sign-in neither uses nor grants a cookie: its answer, a token in the body,
     // cannot be read by another site.
-    { schema: loginSchema, config: { access: 'public', csrfExempt: true } },
+    { schema: { body: LOGIN_CREDENTIALS }, config: { access: 'public', csrfExempt: true } },
     (request, reply) => signIn(request, reply, true),
   );
 
-  app.post<{ Body: TwoFactorLoginRequest }>(
+  app.post(
     '/api/auth/login-2fa',
     {
-      schema: secondStepSchema,
+      schema: { body: TWO_FACTOR_LOGIN_REQUEST },
       // The shells' second step, like their first, works without a cookie.
       config: { access: 'public', csrfExempt: isTokenSignIn },
     },

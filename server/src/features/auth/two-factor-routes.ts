@@ -1,40 +1,29 @@
-import type { TwoFactorSetupResponse, TwoFactorVerifyResponse } from '@tessaro/contract';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  TWO_FACTOR_DISABLE_REQUEST,
+  TWO_FACTOR_SETUP_REQUEST,
+  TWO_FACTOR_VERIFY_REQUEST,
+  type TwoFactorSetupResponse,
+  type TwoFactorVerifyResponse,
+} from '@tessaro/contract';
+import type { FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import { ApiError } from '../../api-error.js';
 import type { UserRow } from '../../db/database.js';
 import { updateTenantRows } from '../../db/tenant-rows.js';
 import type { AuthContext } from '../../plugins/request-context.js';
 import { bearerToken, SESSION_COOKIE } from '../../plugins/session-cookies.js';
+import type { TypedApp } from '../../plugins/typed-app.js';
 import { checkPassword } from './password-check.js';
 import { endSessions } from './sessions.js';
 import { acceptedTotpStep, generateTotpSecret, totpUri } from '../../infra/totp.js';
 import { generateRecoveryCodes, storeRecoveryCodes } from './two-factor.js';
-
-const PASSWORD = { type: 'string', maxLength: 1024 } as const;
-
-const setupSchema = {
-  body: { type: 'object', properties: { password: PASSWORD } },
-};
-
-const codeSchema = {
-  body: {
-    type: 'object',
-    required: ['code'],
-    properties: { code: { type: 'string', minLength: 1, maxLength: 64 } },
-  },
-};
-
-const passwordSchema = {
-  body: { type: 'object', required: ['password'], properties: { password: PASSWORD } },
-};
 
 /** The cookie or token the request signed in with, which stays valid when the others end. */
 function ownCredential(request: FastifyRequest, auth: AuthContext): string | undefined {
   return auth.via === 'token' ? bearerToken(request) : request.cookies[SESSION_COOKIE];
 }
 
-export default async function twoFactorRoutes(app: FastifyInstance) {
+export default async function twoFactorRoutes(app: TypedApp) {
   const { db, secrets, config } = app;
 
   async function sessionUser(userId: number) {
@@ -57,9 +46,9 @@ export default async function twoFactorRoutes(app: FastifyInstance) {
   // The new secret stays pending until a code from it is verified, so a set-up that is
   // abandoned halfway leaves the current sign-in untouched. Replacing a second factor asks for
   // the password, so that a session alone (a stolen cookie) cannot take it over.
-  app.post<{ Body: { password?: string } }>(
+  app.post(
     '/api/auth/2fa/setup',
-    { schema: setupSchema, config: { access: 'signed-in' } },
+    { schema: { body: TWO_FACTOR_SETUP_REQUEST }, config: { access: 'signed-in' } },
     async (request): Promise<TwoFactorSetupResponse> => {
       const auth = request.ctx.user;
       const user = await sessionUser(auth.userId);
@@ -75,9 +64,9 @@ export default async function twoFactorRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { code: string } }>(
+  app.post(
     '/api/auth/2fa/verify',
-    { schema: codeSchema, config: { access: 'signed-in' } },
+    { schema: { body: TWO_FACTOR_VERIFY_REQUEST }, config: { access: 'signed-in' } },
     async (request): Promise<TwoFactorVerifyResponse> => {
       const user = await sessionUser(request.ctx.user.userId);
       if (!user.two_factor_pending_secret) throw new ApiError(422, 'API.TWO_FA_NOT_SETUP');
@@ -107,9 +96,9 @@ export default async function twoFactorRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { password: string } }>(
+  app.post(
     '/api/auth/2fa/disable',
-    { schema: passwordSchema, config: { access: 'signed-in' } },
+    { schema: { body: TWO_FACTOR_DISABLE_REQUEST }, config: { access: 'signed-in' } },
     async (request) => {
       const user = await sessionUser(request.ctx.user.userId);
       if (user.two_factor_enabled !== 1) throw new ApiError(422, 'API.TWO_FA_NOT_SETUP');

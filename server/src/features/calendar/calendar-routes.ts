@@ -1,50 +1,20 @@
-import type { CalendarDay, CalendarDayUpdate, GenerateYearBody } from '@tessaro/contract';
-import type { FastifyInstance } from 'fastify';
+import {
+  CALENDAR_DAY_UPDATE,
+  CALENDAR_QUERY,
+  GENERATE_YEAR_BODY,
+  type CalendarDay,
+  type CalendarQuery,
+} from '@tessaro/contract';
 import { ApiError } from '../../api-error.js';
 import { updateTenantRows } from '../../db/tenant-rows.js';
 import { generateYearDays } from '../../domain/calendar-year.js';
 import { periodDays, type DayRange } from '../../domain/periods.js';
-import { YEAR } from '../../schemas/period-query.js';
-import { ID_PARAMS, RECORD_ID, type IdParams } from '../../schemas/record-id.js';
+import type { TypedApp } from '../../plugins/typed-app.js';
+import { ID_PARAMS } from '../../schemas/record-id.js';
 import { calendarDays, storeGeneratedDays } from './calendar-days.js';
 import { holidayPlace, publicHolidays } from './public-holidays.js';
 
 const ADMINS = { role: ['admin', 'super_admin'] } as const;
-const DAY = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } as const;
-const WORK_MINUTES = { type: 'integer', minimum: 0, maximum: 1440 } as const;
-
-interface CalendarQuery {
-  year: number;
-  month?: number;
-  date_from?: string;
-  date_to?: string;
-}
-
-const listSchema = {
-  querystring: {
-    type: 'object',
-    required: ['year'],
-    properties: {
-      year: YEAR,
-      month: { type: 'integer', minimum: 0, maximum: 12 },
-      date_from: DAY,
-      date_to: DAY,
-    },
-  },
-};
-
-const generateSchema = {
-  body: {
-    type: 'object',
-    required: ['year'],
-    properties: { year: YEAR, user_id: RECORD_ID, work_minutes: WORK_MINUTES },
-  },
-};
-
-const updateSchema = {
-  params: ID_PARAMS,
-  body: { type: 'object', required: ['work_minutes'], properties: { work_minutes: WORK_MINUTES } },
-};
 
 /** The days a query asks for: its dates where given, else its month, else its year. */
 function queriedDays({ year, month = 0, date_from, date_to }: CalendarQuery): DayRange {
@@ -52,10 +22,10 @@ function queriedDays({ year, month = 0, date_from, date_to }: CalendarQuery): Da
   return { first: date_from ?? period.first, last: date_to ?? period.last };
 }
 
-export default async function calendarRoutes(app: FastifyInstance) {
-  app.get<{ Querystring: CalendarQuery }>(
+export default async function calendarRoutes(app: TypedApp) {
+  app.get(
     '/api/calendar',
-    { schema: listSchema, config: { access: 'signed-in' } },
+    { schema: { querystring: CALENDAR_QUERY }, config: { access: 'signed-in' } },
     async (request): Promise<CalendarDay[]> => {
       const { tenantId, userId } = request.ctx.user;
       return calendarDays(app.db, tenantId, userId, queriedDays(request.query));
@@ -64,9 +34,9 @@ export default async function calendarRoutes(app: FastifyInstance) {
 
   // Fills the year from the tenant's work days and the holidays of the owner's country and
   // region; targets typed in by hand stay.
-  app.post<{ Body: GenerateYearBody }>(
+  app.post(
     '/api/calendar/generate-year',
-    { schema: generateSchema, config: { access: ADMINS } },
+    { schema: { body: GENERATE_YEAR_BODY }, config: { access: ADMINS } },
     async (request) => {
       const auth = request.ctx.user;
       const { year, user_id: userId = auth.userId } = request.body;
@@ -97,9 +67,9 @@ export default async function calendarRoutes(app: FastifyInstance) {
     },
   );
 
-  app.put<{ Params: IdParams; Body: CalendarDayUpdate }>(
+  app.put(
     '/api/calendar/:id',
-    { schema: updateSchema, config: { access: ADMINS } },
+    { schema: { params: ID_PARAMS, body: CALENDAR_DAY_UPDATE }, config: { access: ADMINS } },
     async (request): Promise<CalendarDay> => {
       const { tenantId, userId } = request.ctx.user;
       const day = await updateTenantRows(app.db, 'calendar_days', tenantId)

@@ -1,28 +1,11 @@
-import type { ClientErrorReport } from '@tessaro/contract';
+import { CLIENT_ERROR_REPORT } from '@tessaro/contract';
 import Bowser from 'bowser';
-import type { FastifyInstance } from 'fastify';
+import type { TypedApp } from '../../plugins/typed-app.js';
 
 const BODY_LIMIT_BYTES = 64 * 1024;
 // Stored lengths; longer texts are cut rather than refused, a report is worth keeping.
 const MAX_SHORT_TEXT = 2000;
 const MAX_LONG_TEXT = 20000;
-
-const schema = {
-  body: {
-    type: 'object',
-    required: ['message', 'url', 'userAgent', 'timestamp', 'errorType'],
-    properties: {
-      message: { type: 'string' },
-      stack: { type: 'string' },
-      url: { type: 'string' },
-      userAgent: { type: 'string' },
-      timestamp: { type: 'string', maxLength: 40 },
-      errorType: { type: 'string', enum: ['client', 'http'] },
-      httpStatus: { type: 'integer', minimum: 0, maximum: 999 },
-      responseBody: { type: 'string' },
-    },
-  },
-};
 
 // Cut by characters, not UTF-16 units, so that no emoji is split into a lone half.
 function cut(text: string, length: number): string {
@@ -38,11 +21,11 @@ function describe(name: string | undefined, version: string | undefined): string
   return [name, version].filter(Boolean).join(' ') || null;
 }
 
-export default async function clientLogRoutes(app: FastifyInstance) {
-  app.post<{ Body: ClientErrorReport }>(
+export default async function clientLogRoutes(app: TypedApp) {
+  app.post(
     '/api/client-log',
     {
-      schema,
+      schema: { body: CLIENT_ERROR_REPORT },
       bodyLimit: BODY_LIMIT_BYTES,
       // Error reports must get through even from a page whose cookie is gone.
       config: {

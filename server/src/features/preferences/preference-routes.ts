@@ -1,37 +1,22 @@
-import type { PreferencesPatch } from '@tessaro/contract';
-import type { FastifyInstance } from 'fastify';
+import { PREFERENCES_PATCH } from '@tessaro/contract';
 import { ApiError } from '../../api-error.js';
 import { isPostgresUrl } from '../../config.js';
 import { updateTenantRows } from '../../db/tenant-rows.js';
+import type { TypedApp } from '../../plugins/typed-app.js';
 
 /** What one user may keep in preferences: sort orders and a few single settings. */
 const MAX_STORED_LENGTH = 16_384;
 
-const schema = {
-  body: {
-    type: 'object',
-    required: ['preferences'],
-    properties: {
-      preferences: {
-        type: 'object',
-        minProperties: 1,
-        maxProperties: 20,
-        propertyNames: { minLength: 1, maxLength: 100 },
-      },
-    },
-  },
-};
-
-export default async function preferenceRoutes(app: FastifyInstance) {
+export default async function preferenceRoutes(app: TypedApp) {
   // The client fires these writes without waiting, so two may overlap. SQLite runs one
   // transaction at a time; PostgreSQL needs the row locked, or the later write would store its
   // merge over a stale read and drop the other's key.
   const lockRow = isPostgresUrl(app.config.databaseUrl);
 
   // Merges the keys sent into the stored preferences; keys not sent stay as they are.
-  app.patch<{ Body: PreferencesPatch }>(
+  app.patch(
     '/api/auth/preferences',
-    { schema, config: { access: 'signed-in' } },
+    { schema: { body: PREFERENCES_PATCH }, config: { access: 'signed-in' } },
     async (request) => {
       const { userId, row } = request.ctx.user;
       return app.db.transaction().execute(async (trx) => {

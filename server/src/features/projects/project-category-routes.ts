@@ -1,42 +1,21 @@
-import type { CategoryWriteBody, ProjectCategory } from '@tessaro/contract';
-import type { FastifyInstance } from 'fastify';
+import {
+  CATEGORY_CREATE_BODY,
+  CATEGORY_WRITE_BODY,
+  type CategoryWriteBody,
+  type ProjectCategory,
+} from '@tessaro/contract';
 import { ApiError } from '../../api-error.js';
 import type { Db, ProjectCategoryRow } from '../../db/database.js';
 import { deleteTenantRows, updateTenantRows } from '../../db/tenant-rows.js';
 import { isBlank } from '../../domain/blank-text.js';
 import type { AuthContext } from '../../plugins/request-context.js';
-import { ID_PARAMS, type IdParams } from '../../schemas/record-id.js';
+import type { TypedApp } from '../../plugins/typed-app.js';
+import { ID_PARAMS } from '../../schemas/record-id.js';
 import { PLATFORM_TENANT_ID } from '../auth/current-user.js';
 import { visibleCategories } from './projects.js';
 
 const SYSTEM_TENANT_ID = 0;
 const MAX_NAME = 50;
-
-const fields = {
-  name: { type: 'string', maxLength: 1000 },
-  color: { type: 'string', pattern: '^#[0-9a-fA-F]{6}$' },
-  icon: { type: 'string', maxLength: 20 },
-  sort_order: { type: 'integer', minimum: -1_000_000, maximum: 1_000_000 },
-};
-
-// A new category starts from the defaults; a change sends the whole record, so that a missing
-// field is refused rather than reset.
-const createSchema = {
-  body: {
-    type: 'object',
-    required: ['name'],
-    properties: {
-      ...fields,
-      color: { ...fields.color, default: '#6c757d' },
-      icon: { ...fields.icon, default: '' },
-      sort_order: { ...fields.sort_order, default: 0 },
-    },
-  },
-};
-const updateSchema = {
-  params: ID_PARAMS,
-  body: { type: 'object', required: ['name', 'color', 'icon', 'sort_order'], properties: fields },
-};
 
 function toCategory(row: ProjectCategoryRow): ProjectCategory {
   return {
@@ -77,7 +56,7 @@ async function changeableCategory(db: Db, auth: AuthContext, id: number) {
   return row;
 }
 
-export default async function projectCategoryRoutes(app: FastifyInstance) {
+export default async function projectCategoryRoutes(app: TypedApp) {
   app.get(
     '/api/project-categories',
     { config: { access: 'signed-in' } },
@@ -94,9 +73,12 @@ export default async function projectCategoryRoutes(app: FastifyInstance) {
   );
 
   // The platform tenant books no time, so what its super admins create are system categories.
-  app.post<{ Body: CategoryWriteBody }>(
+  app.post(
     '/api/project-categories',
-    { schema: createSchema, config: { access: { role: ['admin', 'super_admin'] } } },
+    {
+      schema: { body: CATEGORY_CREATE_BODY },
+      config: { access: { role: ['admin', 'super_admin'] } },
+    },
     async (request, reply) => {
       const auth = request.ctx.user;
       const system = auth.tenantId === PLATFORM_TENANT_ID && auth.roles.includes('super_admin');
@@ -113,9 +95,9 @@ export default async function projectCategoryRoutes(app: FastifyInstance) {
     },
   );
 
-  app.put<{ Params: IdParams; Body: CategoryWriteBody }>(
+  app.put(
     '/api/project-categories/:id',
-    { schema: updateSchema, config: { access: 'signed-in' } },
+    { schema: { params: ID_PARAMS, body: CATEGORY_WRITE_BODY }, config: { access: 'signed-in' } },
     async (request): Promise<ProjectCategory> => {
       const auth = request.ctx.user;
       const category = await changeableCategory(app.db, auth, request.params.id);
@@ -131,7 +113,7 @@ export default async function projectCategoryRoutes(app: FastifyInstance) {
   );
 
   // Projects of a deleted category keep going without one (the foreign key sets it to null).
-  app.delete<{ Params: IdParams }>(
+  app.delete(
     '/api/project-categories/:id',
     { schema: { params: ID_PARAMS }, config: { access: 'signed-in' } },
     async (request) => {

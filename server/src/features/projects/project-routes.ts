@@ -1,12 +1,12 @@
-import type {
-  FavoritesAnswer,
-  FavoriteToggleAnswer,
-  ParentChoiceItem,
-  Project,
-  ProjectListItem,
-  ProjectWriteBody,
+import {
+  PROJECT_SEARCH_QUERY,
+  PROJECT_WRITE_BODY,
+  type FavoritesAnswer,
+  type FavoriteToggleAnswer,
+  type ParentChoiceItem,
+  type Project,
+  type ProjectListItem,
 } from '@tessaro/contract';
-import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../../api-error.js';
 import { isPostgresUrl } from '../../config.js';
 import type { Db } from '../../db/database.js';
@@ -21,47 +21,13 @@ import {
   MAX_PROJECT_DEPTH,
   type TreeRow,
 } from '../../domain/project-tree.js';
-import { DECIMAL } from '../../schemas/input-fields.js';
-import { ID_PARAMS, OPTIONAL_ID, RECORD_ID, type IdParams } from '../../schemas/record-id.js';
+import type { TypedApp } from '../../plugins/typed-app.js';
+import { ID_PARAMS } from '../../schemas/record-id.js';
 import { stringifyAnyDepth } from './deep-json.js';
 import { projectValues, withUnseenRateKept } from './project-input.js';
 import { toListItem, toParentChoice, toProject } from './project-records.js';
 import { findProject, loadProjects, type ProjectNodeRow } from './projects.js';
 import { recentProjectIds } from './recent-projects.js';
-
-const writeSchema = {
-  body: {
-    type: 'object',
-    required: [
-      'name',
-      'parent_project_id',
-      'logable',
-      'rate_per_hour',
-      'currency_id',
-      'minutes_per_unit',
-      'category_id',
-      'language_id',
-    ],
-    properties: {
-      name: { type: 'string', maxLength: 1000 },
-      parent_project_id: OPTIONAL_ID,
-      logable: { type: 'boolean' },
-      rate_per_hour: DECIMAL,
-      currency_id: RECORD_ID,
-      minutes_per_unit: { type: 'integer' },
-      category_id: OPTIONAL_ID,
-      language_id: OPTIONAL_ID,
-    },
-  },
-};
-
-const searchSchema = {
-  querystring: {
-    type: 'object',
-    required: ['q'],
-    properties: { q: { type: 'string', maxLength: 200 } },
-  },
-};
 
 /** The tenant's live projects in depth-first order with their paths. */
 async function flatProjects(db: Db, tenantId: number) {
@@ -111,7 +77,7 @@ function checkPlacement(
 const SIGNED_IN = { config: { access: 'signed-in' } } as const;
 const EDITS_PROJECTS = { config: { access: { permission: 'edit_projects' } } } as const;
 
-export default async function projectRoutes(app: FastifyInstance) {
+export default async function projectRoutes(app: TypedApp) {
   // A chain stored before the tree's depth was bounded may nest deeper than JSON.stringify reaches.
   app.setReplySerializer(stringifyAnyDepth);
   // A favourite toggle reads, then writes; two at once must not both see the same state. SQLite
@@ -162,9 +128,9 @@ export default async function projectRoutes(app: FastifyInstance) {
   });
 
   // Bookable projects whose path holds every word of the query, in any case.
-  app.get<{ Querystring: { q: string } }>(
+  app.get(
     '/api/projects/search',
-    { schema: searchSchema, ...SIGNED_IN },
+    { schema: { querystring: PROJECT_SEARCH_QUERY }, ...SIGNED_IN },
     async (request): Promise<ProjectListItem[]> => {
       const { tenantId } = request.ctx.user;
       const words = request.query.q.toLocaleLowerCase('de').split(/\s+/).filter(Boolean);
@@ -196,7 +162,7 @@ export default async function projectRoutes(app: FastifyInstance) {
     };
   });
 
-  app.get<{ Params: IdParams }>(
+  app.get(
     '/api/projects/:id',
     { schema: { params: ID_PARAMS }, ...SIGNED_IN },
     async (request): Promise<Project> => {
@@ -205,9 +171,9 @@ export default async function projectRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: ProjectWriteBody }>(
+  app.post(
     '/api/projects',
-    { schema: writeSchema, config: { access: { permission: 'create_projects' } } },
+    { schema: { body: PROJECT_WRITE_BODY }, config: { access: { permission: 'create_projects' } } },
     async (request, reply) => {
       const { tenantId } = request.ctx.user;
       let values = await projectValues(app.db, tenantId, request.body);
@@ -237,9 +203,9 @@ export default async function projectRoutes(app: FastifyInstance) {
     },
   );
 
-  app.put<{ Params: IdParams; Body: ProjectWriteBody }>(
+  app.put(
     '/api/projects/:id',
-    { schema: { ...writeSchema, params: ID_PARAMS }, ...EDITS_PROJECTS },
+    { schema: { params: ID_PARAMS, body: PROJECT_WRITE_BODY }, ...EDITS_PROJECTS },
     async (request): Promise<Project> => {
       const { tenantId } = request.ctx.user;
       const { id } = request.params;
@@ -265,7 +231,7 @@ export default async function projectRoutes(app: FastifyInstance) {
 
   // Marks the project and its subtree deleted: the time booked on them stays, and no child is
   // left below a hidden parent.
-  app.delete<{ Params: IdParams }>(
+  app.delete(
     '/api/projects/:id',
     { schema: { params: ID_PARAMS }, ...EDITS_PROJECTS },
     async (request) => {
@@ -280,7 +246,7 @@ export default async function projectRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Params: IdParams }>(
+  app.post(
     '/api/projects/:id/favorite',
     { schema: { params: ID_PARAMS }, ...SIGNED_IN },
     async (request): Promise<FavoriteToggleAnswer> => {

@@ -1,4 +1,4 @@
-import type { Decimal, TimeEntryWriteBody } from '@tessaro/contract';
+import type { TimeEntryWriteBody } from '@tessaro/contract';
 import { ApiError } from '../../api-error.js';
 import type { Db, TimeEntryRow, TimeEntryTable } from '../../db/database.js';
 import { isLocalDateTime, secondsBetween } from '../../domain/local-time.js';
@@ -6,11 +6,6 @@ import type { AuthContext } from '../../plugins/request-context.js';
 import { entryAmounts } from './entry-amounts.js';
 import { tenantTimeEntries } from './time-entries.js';
 import { checkedComment, checkedRate, findBookableProject } from './time-entry-input.js';
-
-/** A write body as the service takes it: without a rate, the project's applies. */
-export type ManualEntryBody = Omit<TimeEntryWriteBody, 'rate_per_hour'> & {
-  rate_per_hour?: Decimal;
-};
 
 /** The columns a manual create or update writes. */
 export type ManualEntryValues = Pick<
@@ -42,7 +37,7 @@ function checkTimes(startTs: string, endTs: string): void {
 export async function manualEntryValues(
   db: Db,
   tenantId: number,
-  body: ManualEntryBody,
+  body: TimeEntryWriteBody,
 ): Promise<ManualEntryValues> {
   checkTimes(body.start_ts, body.end_ts);
   const comment = checkedComment(body.comment ?? '');
@@ -72,7 +67,10 @@ export async function manualEntryValues(
  * The body of a user who cannot see rates, without the rate they sent: an entry that stays on
  * its project keeps its stored rate, any other takes its project's.
  */
-export function withoutUnseenRate(body: ManualEntryBody, stored?: TimeEntryRow): ManualEntryBody {
+export function withoutUnseenRate(
+  body: TimeEntryWriteBody,
+  stored?: TimeEntryRow,
+): TimeEntryWriteBody {
   const kept = stored?.project_id === body.project_id ? stored.rate_per_hour : undefined;
   return { ...body, rate_per_hour: kept };
 }

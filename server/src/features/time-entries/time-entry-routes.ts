@@ -1,45 +1,20 @@
-import type { TimeEntry } from '@tessaro/contract';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { TIME_ENTRY_LIST_QUERY, TIME_ENTRY_WRITE_BODY, type TimeEntry } from '@tessaro/contract';
+import type { FastifyRequest } from 'fastify';
 import { ApiError } from '../../api-error.js';
 import { deleteTenantRows, updateTenantRows } from '../../db/tenant-rows.js';
 import { bookedSeconds, formatDuration } from '../../domain/durations.js';
 import { secondsBetween } from '../../domain/local-time.js';
 import { periodBounds } from '../../domain/periods.js';
-import { COMMENT, DECIMAL, LOCAL_DATE_TIME } from '../../schemas/input-fields.js';
-import { PERIOD_QUERY, type PeriodQuery } from '../../schemas/period-query.js';
-import { ID_PARAMS, RECORD_ID, type IdParams } from '../../schemas/record-id.js';
+import type { TypedApp } from '../../plugins/typed-app.js';
+import { ID_PARAMS } from '../../schemas/record-id.js';
 import {
   assertChangeable,
   findOwnEntry,
   manualEntryValues,
   withoutUnseenRate,
-  type ManualEntryBody,
 } from './manual-entries.js';
 import { loadTimeEntry, tenantTimeEntries, toTimeEntries } from './time-entries.js';
 import { localNow, stopStaleTimers, timerOwner, userAsTimerOwner } from '../timers/timers.js';
-
-interface ListQuery extends PeriodQuery {
-  user_id?: number;
-}
-
-const listSchema = {
-  querystring: {
-    ...PERIOD_QUERY,
-    properties: { ...PERIOD_QUERY.properties, user_id: RECORD_ID },
-  },
-};
-
-const writeBody = {
-  type: 'object',
-  required: ['project_id', 'start_ts', 'end_ts'],
-  properties: {
-    project_id: RECORD_ID,
-    start_ts: LOCAL_DATE_TIME,
-    end_ts: LOCAL_DATE_TIME,
-    rate_per_hour: DECIMAL,
-    comment: COMMENT,
-  },
-} as const;
 
 /** A running timer as its card shows it at `now`: the elapsed time in whole booking units. */
 function withRunningDuration(entry: TimeEntry, now: string): TimeEntry {
@@ -65,10 +40,10 @@ async function listedOwner(request: FastifyRequest, requested: number | undefine
 
 const SIGNED_IN = { config: { access: 'signed-in' } } as const;
 
-export default async function tessaroRoutes(app: FastifyInstance) {
-  app.get<{ Querystring: ListQuery }>(
+export default async function tessaroRoutes(app: TypedApp) {
+  app.get(
     '/api/tessaros',
-    { schema: listSchema, ...SIGNED_IN },
+    { schema: { querystring: TIME_ENTRY_LIST_QUERY }, ...SIGNED_IN },
     async (request): Promise<TimeEntry[]> => {
       const { year, month, user_id } = request.query;
       const owner = await listedOwner(request, user_id);
@@ -89,7 +64,7 @@ export default async function tessaroRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Params: IdParams }>(
+  app.get(
     '/api/tessaros/:id',
     { schema: { params: ID_PARAMS }, ...SIGNED_IN },
     async (request): Promise<TimeEntry> => {
@@ -101,9 +76,9 @@ export default async function tessaroRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: ManualEntryBody }>(
+  app.post(
     '/api/tessaros',
-    { schema: { body: writeBody }, ...SIGNED_IN },
+    { schema: { body: TIME_ENTRY_WRITE_BODY }, ...SIGNED_IN },
     async (request, reply) => {
       const { user: auth, rights } = request.ctx;
       const body = rights.visibility.amounts ? request.body : withoutUnseenRate(request.body);
@@ -127,9 +102,9 @@ export default async function tessaroRoutes(app: FastifyInstance) {
     },
   );
 
-  app.put<{ Params: IdParams; Body: ManualEntryBody }>(
+  app.put(
     '/api/tessaros/:id',
-    { schema: { params: ID_PARAMS, body: writeBody }, ...SIGNED_IN },
+    { schema: { params: ID_PARAMS, body: TIME_ENTRY_WRITE_BODY }, ...SIGNED_IN },
     async (request): Promise<TimeEntry> => {
       const { user: auth, rights } = request.ctx;
       const { id } = request.params;
@@ -152,7 +127,7 @@ export default async function tessaroRoutes(app: FastifyInstance) {
     },
   );
 
-  app.delete<{ Params: IdParams }>(
+  app.delete(
     '/api/tessaros/:id',
     { schema: { params: ID_PARAMS }, ...SIGNED_IN },
     async (request) => {

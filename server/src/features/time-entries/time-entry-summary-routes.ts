@@ -1,10 +1,12 @@
-import type {
-  CategorySummaryRow,
-  DailySummaryRow,
-  MonthlySummaryRow,
-  ProjectSummaryRow,
+import {
+  DAILY_SUMMARY_QUERY,
+  PERIOD_QUERY,
+  YEAR_QUERY,
+  type CategorySummaryRow,
+  type DailySummaryRow,
+  type MonthlySummaryRow,
+  type ProjectSummaryRow,
 } from '@tessaro/contract';
-import type { FastifyInstance } from 'fastify';
 import type { Db } from '../../db/database.js';
 import { daysOfMonth, periodDays } from '../../domain/periods.js';
 import {
@@ -15,24 +17,13 @@ import {
   type SummaryCategory,
 } from '../../domain/summaries.js';
 import type { AuthContext } from '../../plugins/request-context.js';
-import { PERIOD_QUERY, YEAR, type PeriodQuery } from '../../schemas/period-query.js';
+import type { TypedApp } from '../../plugins/typed-app.js';
 import { dayTargets } from './day-targets.js';
 import { visibleCategories } from '../projects/projects.js';
 import { stoppedEntriesBetween } from './logged-time.js';
 import { loadTimeEntryContext } from './time-entries.js';
 
 const UNCATEGORIZED_COLOR = '#6c757d';
-
-const dailySchema = {
-  querystring: {
-    ...PERIOD_QUERY,
-    properties: { ...PERIOD_QUERY.properties, month: { type: 'integer', minimum: 1, maximum: 12 } },
-  },
-};
-const periodSchema = { querystring: PERIOD_QUERY };
-const yearSchema = {
-  querystring: { type: 'object', required: ['year'], properties: { year: YEAR } },
-};
 
 /** The user's stopped entries of a month (or of the year for month 0) with their projects. */
 async function summaryEntries(db: Db, auth: AuthContext, year: number, month: number) {
@@ -58,15 +49,15 @@ async function summaryEntries(db: Db, auth: AuthContext, year: number, month: nu
   }));
 }
 
-export default async function tessaroSummaryRoutes(app: FastifyInstance) {
+export default async function tessaroSummaryRoutes(app: TypedApp) {
   /** The user's targets of the days of a month, or of the year for month 0. */
   function periodTargets(auth: AuthContext, year: number, month: number) {
     return dayTargets(app.db, app.tenants, auth.tenantId, auth.userId, periodDays(year, month));
   }
 
-  app.get<{ Querystring: PeriodQuery }>(
+  app.get(
     '/api/tessaros/summary/daily',
-    { schema: dailySchema, config: { access: 'signed-in' } },
+    { schema: { querystring: DAILY_SUMMARY_QUERY }, config: { access: 'signed-in' } },
     async (request): Promise<DailySummaryRow[]> => {
       const auth = request.ctx.user;
       const { year, month } = request.query;
@@ -78,9 +69,9 @@ export default async function tessaroSummaryRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Querystring: Pick<PeriodQuery, 'year'> }>(
+  app.get(
     '/api/tessaros/summary/yearly',
-    { schema: yearSchema, config: { access: 'signed-in' } },
+    { schema: { querystring: YEAR_QUERY }, config: { access: 'signed-in' } },
     async (request): Promise<MonthlySummaryRow[]> => {
       const auth = request.ctx.user;
       const { year } = request.query;
@@ -92,9 +83,9 @@ export default async function tessaroSummaryRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Querystring: PeriodQuery }>(
+  app.get(
     '/api/tessaros/summary/monthly',
-    { schema: periodSchema, config: { access: 'signed-in' } },
+    { schema: { querystring: PERIOD_QUERY }, config: { access: 'signed-in' } },
     async (request): Promise<ProjectSummaryRow[]> => {
       const auth = request.ctx.user;
       const entries = await summaryEntries(app.db, auth, request.query.year, request.query.month);
@@ -116,9 +107,9 @@ export default async function tessaroSummaryRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Querystring: PeriodQuery }>(
+  app.get(
     '/api/tessaros/summary/category',
-    { schema: periodSchema, config: { access: 'signed-in' } },
+    { schema: { querystring: PERIOD_QUERY }, config: { access: 'signed-in' } },
     async (request): Promise<CategorySummaryRow[]> => {
       const auth = request.ctx.user;
       const [entries, categories] = await Promise.all([

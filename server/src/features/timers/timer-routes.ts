@@ -1,11 +1,17 @@
-import type { TimeEntry, TimerStartBody, TimerStopBody, TimerUpdateBody } from '@tessaro/contract';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  TIMER_START_BODY,
+  TIMER_STOP_BODY,
+  TIMER_UPDATE_BODY,
+  type TimeEntry,
+  type TimerUpdateBody,
+} from '@tessaro/contract';
+import type { FastifyRequest } from 'fastify';
 import { ApiError } from '../../api-error.js';
 import type { TimeEntryTable } from '../../db/database.js';
 import { deleteTenantRows, updateTenantRows } from '../../db/tenant-rows.js';
 import { toDecimalText } from '../../domain/decimal-text.js';
-import { COMMENT, DECIMAL, LOCAL_DATE_TIME } from '../../schemas/input-fields.js';
-import { ID_PARAMS, RECORD_ID, type IdParams } from '../../schemas/record-id.js';
+import type { TypedApp } from '../../plugins/typed-app.js';
+import { ID_PARAMS } from '../../schemas/record-id.js';
 import { entryAmounts } from '../time-entries/entry-amounts.js';
 import { loadTimeEntry, toTimeEntries } from '../time-entries/time-entries.js';
 import {
@@ -23,35 +29,6 @@ import {
   type TimerOwner,
 } from './timers.js';
 
-const startSchema = {
-  body: {
-    type: 'object',
-    required: ['project_id'],
-    properties: { project_id: RECORD_ID, comment: COMMENT },
-  },
-};
-
-const updateSchema = {
-  params: ID_PARAMS,
-  body: {
-    type: 'object',
-    properties: {
-      comment: COMMENT,
-      rate_per_hour: DECIMAL,
-      start_ts: LOCAL_DATE_TIME,
-      project_id: RECORD_ID,
-    },
-  },
-};
-
-const stopSchema = {
-  params: ID_PARAMS,
-  body: {
-    type: 'object',
-    properties: { subtract_seconds: { type: 'integer', minimum: 0, maximum: 1_000_000_000 } },
-  },
-};
-
 const SIGNED_IN = { config: { access: 'signed-in' } } as const;
 
 type TimerChanges = Partial<
@@ -65,7 +42,7 @@ async function currentOwner(request: FastifyRequest): Promise<TimerOwner> {
   return owner;
 }
 
-export default async function timerRoutes(app: FastifyInstance) {
+export default async function timerRoutes(app: TypedApp) {
   /**
    * The body's changes as columns, each checked; nothing is written before all pass. A rate is
    * taken only from a user who can see it: anyone else never saw the rate they would overwrite.
@@ -100,9 +77,9 @@ export default async function timerRoutes(app: FastifyInstance) {
     return toTimeEntries(app.db, owner.tenantId, await runningTimers(app.db, owner));
   });
 
-  app.post<{ Body: TimerStartBody }>(
+  app.post(
     '/api/timers/start',
-    { schema: startSchema, ...SIGNED_IN },
+    { schema: { body: TIMER_START_BODY }, ...SIGNED_IN },
     async (request, reply) => {
       const owner = await currentOwner(request);
       const comment = checkedComment(request.body.comment ?? '');
@@ -141,9 +118,9 @@ export default async function timerRoutes(app: FastifyInstance) {
     },
   );
 
-  app.put<{ Params: IdParams; Body: TimerUpdateBody }>(
+  app.put(
     '/api/timers/:id',
-    { schema: updateSchema, ...SIGNED_IN },
+    { schema: { params: ID_PARAMS, body: TIMER_UPDATE_BODY }, ...SIGNED_IN },
     async (request): Promise<TimeEntry> => {
       const owner = await currentOwner(request);
       const { id } = await findTimer(app.db, owner, request.params.id);
@@ -164,9 +141,9 @@ export default async function timerRoutes(app: FastifyInstance) {
     },
   );
 
-  app.put<{ Params: IdParams; Body: TimerStopBody }>(
+  app.put(
     '/api/timers/:id/stop',
-    { schema: stopSchema, ...SIGNED_IN },
+    { schema: { params: ID_PARAMS, body: TIMER_STOP_BODY }, ...SIGNED_IN },
     async (request): Promise<TimeEntry> => {
       const owner = await currentOwner(request);
       const timer = await findTimer(app.db, owner, request.params.id);
@@ -176,7 +153,7 @@ export default async function timerRoutes(app: FastifyInstance) {
     },
   );
 
-  app.put<{ Params: IdParams }>(
+  app.put(
     '/api/timers/:id/heartbeat',
     { schema: { params: ID_PARAMS }, ...SIGNED_IN },
     async (request, reply) => {
@@ -191,7 +168,7 @@ export default async function timerRoutes(app: FastifyInstance) {
     },
   );
 
-  app.delete<{ Params: IdParams }>(
+  app.delete(
     '/api/timers/:id',
     { schema: { params: ID_PARAMS }, ...SIGNED_IN },
     async (request) => {

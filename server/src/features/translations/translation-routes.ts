@@ -1,22 +1,20 @@
-import type { TranslationsResponse } from '@tessaro/contract';
-import type { FastifyInstance } from 'fastify';
+import { TRANSLATIONS_QUERY, type TranslationsResponse } from '@tessaro/contract';
 import { ApiError } from '../../api-error.js';
+import type { TypedApp } from '../../plugins/typed-app.js';
 import { catalogueHash, loadCatalogue } from './catalogues.js';
 
 const schema = {
   params: {
     type: 'object',
     required: ['lang'],
+    additionalProperties: false,
     properties: { lang: { type: 'string', maxLength: 10 } },
   },
-  querystring: {
-    type: 'object',
-    properties: { hash: { type: 'string', maxLength: 128 } },
-  },
-};
+  querystring: TRANSLATIONS_QUERY,
+} as const;
 
-export default async function translationRoutes(app: FastifyInstance) {
-  app.get<{ Params: { lang: string }; Querystring: { hash?: string } }>(
+export default async function translationRoutes(app: TypedApp) {
+  app.get(
     '/api/translations/:lang',
     { schema, config: { access: 'public' } },
     async (request): Promise<TranslationsResponse> => {
