@@ -19,13 +19,15 @@ await ensureRuntime();
 ensurePackages();
 // Imported once installed: on a fresh clone node_modules does not exist before this point.
 const { default: autocannon } = await import('autocannon');
-const { chromium } = await import('@playwright/test');
-const browserPath = ensureChromium();
+// BENCH_ONLY=service prints the service's request path alone: no client build, browser or soak.
+const serviceOnly = process.env.BENCH_ONLY === 'service';
+const { chromium } = serviceOnly ? {} : await import('@playwright/test');
+const browserPath = serviceOnly ? undefined : ensureChromium();
 // SOAK_MINUTES shortens (or lengthens) the soak, which runs last.
 const soakMinutes = Number(process.env.SOAK_MINUTES || 10);
 if (!(soakMinutes > 0))
   throw new Error(`SOAK_MINUTES must be a number above 0, got "${process.env.SOAK_MINUTES}".`);
-run('npm', ['run', 'build', '-w', 'client']);
+if (!serviceOnly) run('npm', ['run', 'build', '-w', 'client']);
 
 const password = 'Bench-Passw0rd!';
 // At the default log level, as npm start runs the service.
@@ -507,11 +509,8 @@ async function benchList(title, measure) {
   await browser.close();
 }
 
-try {
-  // First, while the demo data is as seeded.
-  await benchRoundTrips();
-  await benchMe(service.url, await signIn('employee@demo.test'));
-  await benchPolling(service);
+/** Everything after the service's request path: the screens, their transfers, the picker. */
+async function benchScreens() {
   await benchProjectTree();
   const heavyYear = await benchYearList();
   await benchBillingDocuments(heavyYear);
@@ -525,14 +524,24 @@ try {
   await benchTargets(heavyYear);
   // After benchProjectTree, which filled the demo tenant with the large tree.
   await benchList('Project list /projects of the large tenant', measureProjectList);
+}
+
+try {
+  // First, while the demo data is as seeded.
+  if (!serviceOnly) await benchRoundTrips();
+  await benchMe(service.url, await signIn('employee@demo.test'));
+  await benchPolling(service);
+  if (!serviceOnly) await benchScreens();
 } finally {
   await service.stop();
 }
 
-// On a service of its own, so that its memory figures are the soak's alone.
-const soakService = await startService({ TESSARO_DEMO_PASSWORD: password });
-try {
-  await soak(soakService, password, soakMinutes);
-} finally {
-  await soakService.stop();
+if (!serviceOnly) {
+  // On a service of its own, so that its memory figures are the soak's alone.
+  const soakService = await startService({ TESSARO_DEMO_PASSWORD: password });
+  try {
+    await soak(soakService, password, soakMinutes);
+  } finally {
+    await soakService.stop();
+  }
 }

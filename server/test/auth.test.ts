@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hashPassword } from '../src/infra/passwords.js';
+import { KEEP_SESSION_MS } from '../src/plugins/kept-sessions.js';
 import { createTestApp, DEMO_PASSWORD, TestBrowser, type TestApp } from './support.js';
 
 let t: TestApp;
 let browser: TestBrowser;
+// How far the service's clock runs ahead of the real one.
+let clockAhead = 0;
 
 beforeEach(async () => {
-  t = await createTestApp();
+  clockAhead = 0;
+  t = await createTestApp({ clock: () => new Date(Date.now() + clockAhead) });
   browser = new TestBrowser(t.app);
 });
 afterEach(() => t.close());
@@ -280,6 +284,8 @@ describe('sessions', () => {
       .updateTable('sessions')
       .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
       .execute();
+    // Ended beside the service, the session counts as ended once the kept sessions are over.
+    clockAhead = KEEP_SESSION_MS;
     const response = await browser.get('/api/auth/me');
     expect(response.statusCode).toBe(401);
     expect(response.json()).toEqual({ message: 'Nicht authentifiziert.' });

@@ -257,7 +257,9 @@ describe('targets of the summaries and the dashboard', () => {
     const restore = await changeDemoSettings(t.app.db, (settings) => {
       settings.calendar = { ...settings.calendar, week_start: 'sunday' };
     });
-    const data = (await admin.get('/api/dashboard')).json();
+    // Changed beside the service, the setting counts for the sessions read after it.
+    const afresh = await signedIn(t.app, 'admin@demo.test');
+    const data = (await afresh.get('/api/dashboard')).json();
     expect(data.week.daily[0].date).toBe('2024-05-26');
     expect(data.week.daily[6].date).toBe('2024-06-01');
     await restore();

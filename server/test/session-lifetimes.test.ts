@@ -54,6 +54,20 @@ describe.each(Object.entries(signIns))('%s', (_name, signIn) => {
     expect(await me()).toBe(401);
   });
 
+  it('ends at ninety days after sign-in to the moment, though just used', async () => {
+    const signedInAt = now.getTime();
+    const me = await signIn();
+    for (let day = 29; day < 90; day += 29) {
+      advanceDays(29);
+      expect(await me(), `day ${day}`).toBe(200);
+    }
+    const end = signedInAt + 90 * 24 * 60 * 60_000;
+    now = new Date(end - 1);
+    expect(await me()).toBe(200);
+    now = new Date(end);
+    expect(await me()).toBe(401);
+  });
+
   it('ends after thirty days without use', async () => {
     const me = await signIn();
     advanceDays(29);

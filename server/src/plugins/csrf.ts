@@ -6,7 +6,7 @@ import { randomToken } from '../infra/tokens.js';
 import { cookieOptions, SESSION_COOKIE } from './session-cookies.js';
 
 const CSRF_COOKIE = 'XSRF-TOKEN';
-const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+export const SAFE_METHODS: ReadonlySet<string> = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 /**
  * A request signed in by a valid bearer token alone: a browser never sends one on its own, so no

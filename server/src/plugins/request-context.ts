@@ -13,6 +13,8 @@ import { grantedKeys } from '../domain/access-rights.js';
 import { findApiToken, findSession, type FoundSession } from '../features/auth/sessions.js';
 import type { KnownTenant } from './tenant-directory.js';
 import { bearerToken, SESSION_COOKIE } from './session-cookies.js';
+import { SAFE_METHODS } from './csrf.js';
+import { KeptSessions } from './kept-sessions.js';
 import { browserLanguage } from './messages.js';
 import type { Access } from './route-declarations.js';
 import { markTenantDataRead } from './tenancy.js';
@@ -108,13 +110,15 @@ function refusal(access: Access, ctx: RequestContext): ApiError | null {
  * learns nothing about what it takes.
  */
 export default fp(async function requestContext(app: FastifyInstance) {
-  async function findViewerSession(request: FastifyRequest): Promise<FoundSession | null> {
+  const kept = new KeptSessions(app.config.clock);
+
+  function findViewerSession(request: FastifyRequest): Promise<FoundSession | null> | null {
     const token = bearerToken(request);
     // A request with a bearer token is judged by the token alone, never by a cookie beside it.
-    if (token) return findApiToken(app.db, token, app.config);
+    if (token) return kept.find(`token ${token}`, () => findApiToken(app.db, token, app.config));
     const cookie = request.cookies[SESSION_COOKIE];
     if (!cookie) return null;
-    return findSession(app.db, cookie, app.config);
+    return kept.find(`session ${cookie}`, () => findSession(app.db, cookie, app.config));
   }
 
   /**
@@ -159,5 +163,11 @@ export default fp(async function requestContext(app: FastifyInstance) {
     request.ctx = await resolve(request);
     const refused = access && refusal(access, request.ctx);
     if (refused) throw refused;
+  });
+  // What a write of this process changed (a sign-out, a role, a setting) counts from the next
+  // request on: the write is done by the time its answer goes out.
+  app.addHook('onSend', (request, _reply, payload, done) => {
+    if (!SAFE_METHODS.has(request.method)) kept.forgetAll();
+    done(null, payload);
   });
 });

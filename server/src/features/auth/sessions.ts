@@ -28,6 +28,8 @@ export interface FoundSession extends SessionOwner {
   roles: Role[];
   /** The version of the tenant data as of this read (see TenantDirectory). */
   tenantDataVersion: number;
+  /** When it ends (ms since the epoch) unless used again before. */
+  endsAt: number;
 }
 
 /**
@@ -68,8 +70,7 @@ type JoinedRow = UserRow & {
   tenant_data_version: number | null;
 };
 
-function toFoundSession(rows: JoinedRow[]): FoundSession | null {
-  if (rows.length === 0) return null;
+function toFoundSession(rows: JoinedRow[], expiresAt: string, policy: SessionPolicy): FoundSession {
   const [
     { session_id, role, tenant_data_version, session_created_at, expires_at, remember, ...user },
     ...others
@@ -81,6 +82,10 @@ function toFoundSession(rows: JoinedRow[]): FoundSession | null {
     user,
     roles: [role, ...others.map((row) => row.role)].filter((r) => r !== null) as Role[],
     tenantDataVersion: tenant_data_version ?? 0,
+    endsAt: Math.min(
+      Date.parse(expiresAt),
+      Date.parse(session_created_at) + policy.signInMaxDays * DAY_MINUTES * 60_000,
+    ),
   };
 }
 
@@ -151,7 +156,7 @@ export async function findSession(
       .where('id', '=', row.session_id)
       .execute();
   }
-  return toFoundSession(rows);
+  return toFoundSession(rows, slid ?? row.expires_at, policy);
 }
 
 export async function deleteSession(db: Db, token: string): Promise<void> {
@@ -197,7 +202,7 @@ export async function findApiToken(
       .where('id', '=', row.session_id)
       .execute();
   }
-  return toFoundSession(rows);
+  return toFoundSession(rows, slid ?? row.expires_at, policy);
 }
 
 export async function deleteApiToken(db: Db, token: string): Promise<void> {
