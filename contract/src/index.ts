@@ -1,3 +1,4 @@
+export * from './audit-log.js';
 export * from './auth.js';
 export * from './client-log.js';
 export * from './currency.js';
@@ -8,4 +9,6 @@ export * from './preferences.js';
 export * from './projects.js';
 export * from './roles.js';
 export * from './summaries.js';
+export * from './tenant-settings.js';
 export * from './time-entries.js';
+export * from './users.js';

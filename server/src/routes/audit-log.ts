@@ -1,5 +1,6 @@
-import type { ExportLogRequest } from '@tessaro/contract';
+import type { AuditLogPage, AuditLogQuery, ExportLogRequest } from '@tessaro/contract';
 import type { FastifyInstance } from 'fastify';
+import { auditLogPage, AUDIT_LOG_QUERY } from '../services/audit-log-query.js';
 import { recordAudit } from '../services/audit-log.js';
 
 const exportSchema = {
@@ -15,6 +16,18 @@ const exportSchema = {
 };
 
 export default async function auditLogRoutes(app: FastifyInstance) {
+  app.get<{ Querystring: AuditLogQuery }>(
+    '/api/audit-log',
+    {
+      schema: { querystring: AUDIT_LOG_QUERY },
+      config: { access: { role: ['admin', 'super_admin'] } },
+    },
+    async (request): Promise<AuditLogPage> => {
+      const { tenantId, timezone } = request.ctx.user;
+      return auditLogPage(app.db, request.query, { tenantId, timezone });
+    },
+  );
+
   // The client reports each table it exported; the tenant's audit log shows it as a data export.
   app.post<{ Body: ExportLogRequest }>(
     '/api/audit-log/export',
