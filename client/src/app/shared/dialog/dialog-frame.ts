@@ -28,6 +28,12 @@ export class DialogFrameComponent {
 
   /** Translation key of the title. */
   readonly titleKey = input.required<string>();
+  /** What the dialog concerns (a user's name), shown after the title. */
+  readonly titleDetail = input('');
+  /** Translation key of the button that dismisses the dialog. */
+  readonly cancelKey = input('COMMON.CANCEL');
+  /** Translation key of the submit button. */
+  readonly saveKey = input('COMMON.SAVE');
   readonly saveState = input.required<SaveState>();
   /** Whether the fields hold something that may be sent. */
   readonly canSave = input(true);

@@ -34,8 +34,10 @@ import { LoadingService } from '../../core/http/loading-service';
 import { PLATFORM } from '../../core/platform/platform-tokens';
 import { redirectToLogin } from '../../core/session/redirect-to-login';
 import { SessionService } from '../../core/session/session-service';
+import { TwoFactorSetupComponent } from '../../admin/two-factor-setup/two-factor-setup';
 import { BackdropCloseDirective } from '../../shared/backdrop-close/backdrop-close';
 import { ConfirmDialogComponent } from '../../shared/confirm/confirm-dialog';
+import { DialogService } from '../../shared/dialog/dialog-service';
 import { TimerBarComponent } from '../../timetracking/timer-bar/timer-bar';
 import { TimerService } from '../../timetracking/timer/timer-service';
 
@@ -56,6 +58,7 @@ import { TimerService } from '../../timetracking/timer/timer-service';
     BackdropCloseDirective,
     ConfirmDialogComponent,
     TimerBarComponent,
+    TwoFactorSetupComponent,
   ],
   providers: [
     provideIcons({
@@ -76,6 +79,7 @@ export class MainLayoutComponent {
   private readonly platform = inject(PLATFORM);
   private readonly body = inject(DOCUMENT).body;
   private readonly timers = inject(TimerService);
+  private readonly dialogs = inject(DialogService);
   private readonly timerOverlay = viewChild<ElementRef<HTMLElement>>('timerOverlay');
 
   /** Whether the menu is folded away on narrow screens. */
@@ -133,6 +137,18 @@ export class MainLayoutComponent {
 
   protected closeMobileTimers(): void {
     this.showMobileTimers.set(false);
+  }
+
+  // The dialogs load with their first use: most sessions never open them.
+  protected async openProfile(): Promise<void> {
+    const { UserEditorComponent } = await import('../../admin/user-editor/user-editor');
+    await this.dialogs.open(UserEditorComponent, { mode: 'profile' }, { size: 'lg', single: true });
+  }
+
+  protected async openPasswordChange(): Promise<void> {
+    const { PasswordChangeDialogComponent } =
+      await import('../../admin/password-change-dialog/password-change-dialog');
+    await this.dialogs.open(PasswordChangeDialogComponent, { mode: 'self' }, { single: true });
   }
 
   protected onLogout(): void {
