@@ -30,6 +30,37 @@ export default tseslint.config(
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
   },
   {
+    files: ['server/src/domain/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../*'],
+              message: 'domain/ holds pure rules: it imports nothing from the rest of the service.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Only tables without a tenant_id (a user's own rows) may be written by key alone.
+    files: ['server/src/features/**/*-routes.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'CallExpression[callee.property.name=/^(updateTable|deleteFrom)$/]:not([arguments.0.value=/^(project_favorites|two_factor_recovery_codes)$/])',
+          message:
+            "Start writes to a tenant's rows from updateTenantRows/deleteTenantRows (db/tenant-rows.ts), so that they cannot reach another tenant's.",
+        },
+      ],
+    },
+  },
+  {
     files: ['client/src/**/*.ts'],
     extends: [...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,

@@ -226,6 +226,63 @@ async function benchSecondVisit() {
 const HASHED_NAME = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
 const isServicePath = (path) => /^\/(api|sanctum|download)\//.test(path);
 
+/** GET one address of the service one request at a time and print its latencies. */
+async function benchGet(title, path, cookie) {
+  const result = await autocannon({
+    url: `${service.url}${path}`,
+    headers: { cookie },
+    connections: 1,
+    duration: 5,
+  });
+  console.log(`${title}, one at a time:`);
+  console.log(`  latency median ${result.latency.p50} ms, p99 ${result.latency.p99} ms`);
+  console.log(`  non-2xx answers ${result.non2xx}, errors ${result.errors}`);
+}
+
+/**
+ * The dashboard and the yearly summary of the employee, whose year of `heavyYear` holds the heavy
+ * entries; the dashboard reckons today's year, which holds the demo year's entries. Then everything
+ * the browser fetches from opening the sign-in page to the drawn dashboard.
+ */
+async function benchTargets(heavyYear) {
+  const cookie = await signIn('employee@demo.test');
+  const thisYear = new Date().getFullYear();
+  const entries = await fetch(`${service.url}/api/tessaros?year=${thisYear}&month=0`, {
+    headers: { cookie },
+  }).then((response) => response.json());
+  await benchGet(
+    `GET /api/dashboard (${entries.length} entries this year)`,
+    '/api/dashboard',
+    cookie,
+  );
+  await benchGet(
+    `GET /api/tessaros/summary/yearly of the year with 3000 entries`,
+    `/api/tessaros/summary/yearly?year=${heavyYear}`,
+    cookie,
+  );
+
+  const browser = await chromium.launch({ executablePath: browserPath });
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  const bodies = [];
+  page.on('response', (response) => bodies.push(response.body().catch(() => null)));
+  await page.goto(`${service.url}/login`);
+  await page.locator('#email').fill('employee@demo.test');
+  await page.locator('#password').fill(password);
+  await page.locator('button[type=submit]').click();
+  await page.locator('.week-overview').waitFor();
+  await page.waitForLoadState('networkidle');
+  const files = (await Promise.all(bodies)).filter(Boolean);
+  const gzip = files.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0);
+  const brotli = files.reduce(
+    (sum, body) =>
+      sum + brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+    0,
+  );
+  console.log(`Dashboard / from the sign-in page on: ${files.length} answers in all:`);
+  console.log(`  gzip ${kb(gzip)}, brotli ${kb(brotli)} (best compression)`);
+  await browser.close();
+}
+
 const ms = (value) => `${Math.round(value)} ms`;
 
 /**
@@ -422,6 +479,7 @@ try {
   await benchScreensTransfer();
   await benchSecondVisit();
   await benchPicker();
+  await benchTargets(heavyYear);
   // After benchProjectTree, which filled the demo tenant with the large tree.
   await benchList('Project list /projects of the large tenant', measureProjectList);
 } finally {

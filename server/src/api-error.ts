@@ -1,4 +1,4 @@
-import type { MessageKey } from './services/messages.js';
+import type { MessageKey } from './plugins/message-texts.js';
 
 /** A refusal with a status and a message key; the error handler answers it in the user's language. */
 export class ApiError extends Error {

@@ -1,7 +1,7 @@
 import { isIP } from 'node:net';
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { PASSWORD_COST, type ScryptCost } from './services/passwords.js';
+import { PASSWORD_COST, type ScryptCost } from './infra/passwords.js';
 
 /** The repository root, found from this file's location so the working directory does not matter. */
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');

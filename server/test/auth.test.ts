@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { hashPassword } from '../src/services/passwords.js';
+import { hashPassword } from '../src/infra/passwords.js';
 import { createTestApp, DEMO_PASSWORD, TestBrowser, type TestApp } from './support.js';
 
 let t: TestApp;

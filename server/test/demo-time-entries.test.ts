@@ -113,3 +113,36 @@ describe('the demo year of time entries', () => {
     expect(listed[0].project_path).toMatch(/ \/ /);
   });
 });
+
+describe('the demo calendars', () => {
+  it('hold the current and the previous year of every demo user, against which the demo time counts', async () => {
+    const today = localDateTime(new Date(), 'Europe/Berlin').slice(0, 10);
+    const year = Number(today.slice(0, 4));
+    const rows = await t.app.db
+      .selectFrom('calendar_days')
+      .innerJoin('users', 'users.id', 'calendar_days.user_id')
+      .select(['users.email', 'calendar_days.day'])
+      .execute();
+    const users = await t.app.db.selectFrom('users').select('email').execute();
+    for (const { email } of users) {
+      const years = new Set(
+        rows.filter((row) => row.email === email).map((row) => row.day.slice(0, 4)),
+      );
+      expect([...years].sort()).toEqual([String(year - 1), String(year)]);
+    }
+    const browser = new TestBrowser(t.app);
+    await browser.login('employee@demo.test');
+    const days = (await browser.get(`/api/calendar?year=${year}&month=1`)).json();
+    expect(days[0]).toMatchObject({
+      date: `${year}-01-01`,
+      work_minutes: 0,
+      holiday_name: 'Neujahr',
+    });
+    // The demo year spans two calendar years; one of them holds whole months of it.
+    const months = [];
+    for (const shown of [year - 1, year]) {
+      months.push(...(await browser.get(`/api/tessaros/summary/yearly?year=${shown}`)).json());
+    }
+    expect(months.some((month) => month.percent_time > 60 && month.percent_time < 140)).toBe(true);
+  });
+});

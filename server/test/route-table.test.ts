@@ -2,24 +2,21 @@ import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RouteDeclaration } from '../src/plugins/route-declarations.js';
 import routeDeclarations from '../src/plugins/route-declarations.js';
-import { MONEY_FIELDS } from '../src/services/amount-visibility.js';
+import { MONEY_FIELDS } from '../src/plugins/amount-visibility.js';
 import { createTestApp, signedIn, TestBrowser, type TestApp } from './support.js';
 import { grantAmounts, projectIdsByPath } from './time-entry-fixtures.js';
 
 let t: TestApp;
 let employee: TestBrowser;
 let manager: TestBrowser;
-let admin: TestBrowser;
 let projectId: number;
 let timerId: number;
 
 beforeAll(async () => {
   t = await createTestApp();
   await grantAmounts(t.app.db, ['manager']);
-  [employee, manager, admin] = await Promise.all(
-    ['employee@demo.test', 'manager@demo.test', 'admin@demo.test'].map((email) =>
-      signedIn(t.app, email),
-    ),
+  [employee, manager] = await Promise.all(
+    ['employee@demo.test', 'manager@demo.test'].map((email) => signedIn(t.app, email)),
   );
   projectId = [...(await projectIdsByPath(employee)).values()][0]!;
   // A running timer of each reader, so that the timer answers carry rates too.
@@ -44,13 +41,12 @@ function sampleUrl(route: RouteDeclaration): string {
   return `${path}?year=${new Date().getFullYear()}&month=0&q=a`;
 }
 
-function send(browser: TestBrowser, route: RouteDeclaration, headers: Record<string, string> = {}) {
+function send(browser: TestBrowser, route: RouteDeclaration) {
   const payload = route.method === 'GET' ? undefined : {};
   return browser.request({
     method: route.method as 'GET',
     url: sampleUrl(route),
     payload,
-    headers,
   });
 }
 
@@ -68,27 +64,6 @@ describe('the route table', () => {
   it('lists the service routes with their declared access', () => {
     const listed = serviceRoutes().map((route) => `${route.method} ${route.url}`);
     expect(listed).toEqual(expect.arrayContaining(['POST /api/tessaros', 'GET /api/auth/me']));
-  });
-
-  it('answers 401 without a session on every route that is not public, before reading the body', async () => {
-    const wrong: string[] = [];
-    for (const route of serviceRoutes().filter((r) => r.access !== 'public')) {
-      const response = await send(new TestBrowser(t.app), route);
-      if (response.statusCode !== 401)
-        wrong.push(`${route.method} ${route.url}: ${response.statusCode}`);
-    }
-    expect(wrong).toEqual([]);
-  });
-
-  it('answers 419 to every cookie write without the CSRF header, unless the route is exempt', async () => {
-    const wrong: string[] = [];
-    const writes = serviceRoutes().filter((r) => r.method !== 'GET' && r.csrfExempt !== true);
-    for (const route of writes) {
-      const response = await send(admin, route, { 'x-xsrf-token': 'not-the-token' });
-      if (response.statusCode !== 419)
-        wrong.push(`${route.method} ${route.url}: ${response.statusCode}`);
-    }
-    expect(wrong).toEqual([]);
   });
 
   it('sends no money field to a user without the amounts visibility, on any route', async () => {

@@ -1,3 +1,4 @@
+import { createServer, type AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createTestApp, signedIn, TestBrowser, type TestApp } from './support.js';
 import { startSmtpSink } from './smtp-sink.js';
@@ -174,6 +175,24 @@ describe('the test e-mail', () => {
     });
     expect(response.statusCode).toBe(422);
     expect(response.json().message).toBe('Kein gespeichertes Passwort vorhanden.');
+  });
+
+  it('gives up on a server that never answers', async () => {
+    const silent = createServer(() => undefined);
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    try {
+      const response = await admin.post('/api/tenant/settings/test-email', {
+        ...form(),
+        mail_port: (silent.address() as AddressInfo).port,
+        mail_password: 'x',
+      });
+      expect(response.json()).toEqual({
+        success: false,
+        message: 'Der Mailserver hat nicht rechtzeitig geantwortet.',
+      });
+    } finally {
+      silent.close();
+    }
   });
 
   it('answers the failure of a server that cannot be reached', async () => {

@@ -1,6 +1,6 @@
 import type { FavoritesAnswer, TimeEntry } from '@tessaro/contract';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { findTimer, stopTimer, userAsTimerOwner } from '../src/services/timers.js';
+import { findTimer, stopTimer, userAsTimerOwner } from '../src/features/timers/timers.js';
 import { insertOtherTenant, insertOtherTenantEntry } from './other-tenant.js';
 import { createTestApp, signedIn, TestBrowser, type TestApp } from './support.js';
 import { insertProject } from './project-fixtures.js';

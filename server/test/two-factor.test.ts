@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { totpCode } from '../src/services/totp.js';
+import { totpCode } from '../src/infra/totp.js';
 import { createTestApp, DEMO_PASSWORD, TestBrowser, type TestApp } from './support.js';
 import { userId } from './time-entry-fixtures.js';
 

@@ -9,7 +9,8 @@ import { PLATFORM } from './core/platform/platform-tokens';
 import { SessionService } from './core/session/session-service';
 import { sessionRecord } from './core/session/testing/session-record';
 
-describe('route table', () => {
+// The first case loads every area of the real route table, which takes seconds on a busy machine.
+describe('route table', { timeout: 20_000 }, () => {
   let harness: RouterTestingHarness;
 
   beforeEach(async () => {

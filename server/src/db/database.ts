@@ -270,6 +270,21 @@ export interface ExchangeRateTable {
   created_at: Instant;
 }
 
+export interface CalendarDayTable {
+  id: Generated<number>;
+  tenant_id: number;
+  user_id: number;
+  /** YYYY-MM-DD. */
+  day: string;
+  /** Target working time of the day; 0 for a day off. */
+  work_minutes: number;
+  holiday_name: string | null;
+  /** Set when the target was typed in by hand; generating the year keeps such targets. */
+  edited: Flag;
+  created_at: Instant;
+  updated_at: Instant;
+}
+
 /** Counters that writes move (by trigger), so that what is kept in memory knows its age. */
 export interface ChangeCounterTable {
   name: string;
@@ -299,6 +314,7 @@ export interface Database {
   tessaros: TimeEntryTable;
   exchange_rates: ExchangeRateTable;
   change_counters: ChangeCounterTable;
+  calendar_days: CalendarDayTable;
 }
 
 export type Db = Kysely<Database>;

@@ -4,6 +4,7 @@ import * as foundation from './migrations/2025-12-23-foundation.js';
 import * as projects from './migrations/2026-01-10-projects.js';
 import * as timeEntries from './migrations/2026-01-20-time-entries.js';
 import * as changeCounters from './migrations/2026-02-01-change-counters.js';
+import * as calendar from './migrations/2026-03-01-calendar.js';
 import * as signInLimits from './migrations/2026-12-24-sign-in-limits.js';
 import * as tenantMail from './migrations/2026-12-25-tenant-mail.js';
 
@@ -13,6 +14,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '2026-01-10-projects': projects,
   '2026-01-20-time-entries': timeEntries,
   '2026-02-01-change-counters': changeCounters,
+  '2026-03-01-calendar': calendar,
   '2026-12-24-sign-in-limits': signInLimits,
   '2026-12-25-tenant-mail': tenantMail,
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { daysOfMonth, periodBounds } from './periods.js';
+import { daysOfMonth, periodBounds, weekBounds } from './periods.js';
 
 describe('periodBounds', () => {
   it.each([
@@ -32,5 +32,18 @@ describe('daysOfMonth', () => {
     expect(days).toHaveLength(count);
     expect(days[0]).toBe(`${year}-${String(month).padStart(2, '0')}-01`);
     expect(days.at(-1)).toBe(`${year}-${String(month).padStart(2, '0')}-${count}`);
+  });
+});
+
+describe('weekBounds', () => {
+  // 2025-03-12 is a Wednesday; weeks start on Monday unless the tenant starts them on Sunday.
+  it.each([
+    ['sunday', '2025-03-12', '2025-03-09', '2025-03-15'],
+    ['monday', '2025-03-12', '2025-03-10', '2025-03-16'],
+    ['saturday', '2025-03-12', '2025-03-10', '2025-03-16'],
+    ['monday', '2025-03-16', '2025-03-10', '2025-03-16'],
+    ['monday', '2025-01-01', '2024-12-30', '2025-01-05'],
+  ])('a %s week holding %s runs from %s to %s', (weekStart, day, first, last) => {
+    expect(weekBounds(day, weekStart)).toEqual({ first, last });
   });
 });

@@ -27,3 +27,38 @@ export function daysOfMonth(year: number, month: number): string[] {
 function pad(value: number): string {
   return String(value).padStart(2, '0');
 }
+
+/**
+ * The first and last day (YYYY-MM-DD) of the week holding `day`: weeks start on Sunday when the
+ * tenant says so, on Monday otherwise.
+ */
+export function weekBounds(day: string, weekStart: string): { first: string; last: string } {
+  const date = new Date(`${day}T00:00:00Z`);
+  const weekday = date.getUTCDay();
+  const offset = weekStart === 'sunday' ? weekday : (weekday + 6) % 7;
+  const shifted = (days: number) =>
+    new Date(date.getTime() + days * 86_400_000).toISOString().slice(0, 10);
+  return { first: shifted(-offset), last: shifted(6 - offset) };
+}
+
+/** A run of days, first and last included, YYYY-MM-DD. */
+export interface DayRange {
+  first: string;
+  last: string;
+}
+
+/** The days of a month, or of the whole year for month 0. */
+export function periodDays(year: number, month: number): DayRange {
+  const first = daysOfMonth(year, month === 0 ? 1 : month)[0];
+  return { first, last: daysOfMonth(year, month === 0 ? 12 : month).at(-1)! };
+}
+
+/** Every day of `range` in order, YYYY-MM-DD. */
+export function daysOf(range: DayRange): string[] {
+  const days: string[] = [];
+  const end = Date.parse(`${range.last}T00:00:00Z`);
+  for (let time = Date.parse(`${range.first}T00:00:00Z`); time <= end; time += 86_400_000) {
+    days.push(new Date(time).toISOString().slice(0, 10));
+  }
+  return days;
+}

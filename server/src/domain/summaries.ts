@@ -59,7 +59,8 @@ function baseAmount(entry: SummaryEntry): string {
   return entry.amount_base ?? entry.amount;
 }
 
-function percent(part: number, whole: number): number {
+/** `part` as a whole percentage of `whole`; 0 when there is no whole. */
+export function percent(part: number, whole: number): number {
   return whole > 0 ? Math.round((part * 100) / whole) : 0;
 }
 

@@ -2,7 +2,7 @@ import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { ApiError } from '../api-error.js';
-import { randomToken } from '../services/tokens.js';
+import { randomToken } from '../infra/tokens.js';
 import { cookieOptions, SESSION_COOKIE } from './session-cookies.js';
 
 const CSRF_COOKIE = 'XSRF-TOKEN';

@@ -2,7 +2,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import fp from 'fastify-plugin';
 import { ApiError } from '../api-error.js';
 import type { Db } from '../db/database.js';
-import { messageText } from '../services/messages.js';
+import { messageText } from './message-texts.js';
 import { browserLanguage } from './messages.js';
 
 type Validation = NonNullable<FastifyError['validation']>[number];

@@ -6,7 +6,7 @@ import {
   languageFromAcceptHeader,
   messageText,
   type MessageKey,
-} from '../services/messages.js';
+} from './message-texts.js';
 
 declare module 'fastify' {
   interface FastifyRequest {

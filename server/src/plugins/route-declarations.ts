@@ -1,5 +1,5 @@
 import type { PermissionKey, Role } from '@tessaro/contract';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest, FastifySchema } from 'fastify';
 import fp from 'fastify-plugin';
 
 /**
@@ -16,6 +16,8 @@ export interface RouteDeclaration {
   access: Access;
   /** Writes that need no CSRF token, or only in the case the function tells. */
   csrfExempt?: true | ((request: FastifyRequest) => boolean);
+  /** What the route accepts, so that tests can send it every kind of wrong input. */
+  schema?: FastifySchema;
 }
 
 declare module 'fastify' {
@@ -45,7 +47,9 @@ export default fp(async function routeDeclarations(app: FastifyInstance) {
       return;
     }
     for (const method of [route.method].flat()) {
-      if (method !== 'HEAD') table.push({ method, url: route.url, access, csrfExempt });
+      if (method !== 'HEAD') {
+        table.push({ method, url: route.url, access, csrfExempt, schema: route.schema });
+      }
     }
   });
 });

@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { placeholderRoute } from '../shared/placeholder-page/placeholder-page';
+
+import { CalendarManagementComponent } from './calendar-management/calendar-management';
 
 @NgModule({
-  imports: [RouterModule.forChild([placeholderRoute('', 'NAV.CALENDAR')])],
+  imports: [RouterModule.forChild([{ path: '', component: CalendarManagementComponent }])],
 })
 export class CalendarModule {}

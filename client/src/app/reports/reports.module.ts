@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { placeholderRoute } from '../shared/placeholder-page/placeholder-page';
+
+import { ReportsViewComponent } from './reports-view/reports-view';
 
 @NgModule({
-  imports: [RouterModule.forChild([placeholderRoute('', 'NAV.REPORTS')])],
+  imports: [RouterModule.forChild([{ path: '', component: ReportsViewComponent }])],
 })
 export class ReportsModule {}

@@ -1,6 +1,6 @@
 import { buildTree, flattenTree } from '../../domain/project-tree.js';
 import { amountFor } from '../../domain/money.js';
-import { loadProjects } from '../../services/projects.js';
+import { loadProjects } from '../../features/projects/projects.js';
 import type { Db } from '../database.js';
 
 /** The tasks each demo user books on, by path, with their comments in the project's language. */

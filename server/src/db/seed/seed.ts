@@ -4,12 +4,13 @@ import { ConfigError, type SeedMode } from '../../config.js';
 import { localDateTime } from '../../domain/local-time.js';
 import { checkPasswordPolicy, DEFAULT_PASSWORD_POLICY } from '../../domain/password-policy.js';
 import { defaultTenantSettings } from '../../domain/tenant-settings.js';
-import { readShippedCatalogue } from '../../services/catalogues.js';
-import { PLATFORM_TENANT_ID } from '../../services/current-user.js';
-import { hashPassword, type ScryptCost } from '../../services/passwords.js';
-import type { SecretBox } from '../../services/secret-box.js';
-import { generateTotpSecret } from '../../services/totp.js';
+import { readShippedCatalogue } from '../../features/translations/catalogues.js';
+import { PLATFORM_TENANT_ID } from '../../features/auth/current-user.js';
+import { hashPassword, type ScryptCost } from '../../infra/passwords.js';
+import type { SecretBox } from '../../infra/secret-box.js';
+import { generateTotpSecret } from '../../infra/totp.js';
 import type { Db } from '../database.js';
+import { insertDemoCalendars } from './demo-calendar.js';
 import { insertDemoProjects } from './demo-projects.js';
 import { insertDemoTimeEntries } from './demo-time-entries.js';
 import { DEMO_USERS } from './demo-sign-ins.js';
@@ -238,6 +239,7 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<SeedRe
     // The demo users work in Berlin, so their year ends with yesterday there.
     const today = localDateTime(new Date(), 'Europe/Berlin').slice(0, 10);
     await insertDemoTimeEntries(trx, demoId, today);
+    await insertDemoCalendars(trx, today);
   });
   return { seeded: true, passwords };
 }

@@ -1,4 +1,4 @@
-import type { SecretBox } from '../../services/secret-box.js';
+import type { SecretBox } from '../../infra/secret-box.js';
 import type { Db } from '../database.js';
 import { DEMO_USERS } from './demo-sign-ins.js';
 

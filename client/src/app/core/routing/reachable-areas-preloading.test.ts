@@ -79,7 +79,8 @@ const EVERYONES_AREAS = [
   'tessaro',
 ];
 
-describe('ReachableAreasPreloading', () => {
+// The first case loads every area of the real route table, which takes seconds on a busy machine.
+describe('ReachableAreasPreloading', { timeout: 20_000 }, () => {
   afterEach(() => localStorage.clear());
 
   it('fetches only the frame and the start page while the sign-in screen is open', async () => {

@@ -14,7 +14,8 @@ import { DateRange, DateRangeMode, monthBounds } from './date-range';
 import { rangeQuery, readRangeQuery } from './range-query';
 
 const FIRST_YEAR = 2008;
-const MONTH_KEYS = [
+/** The translation keys of the months, January first. */
+export const MONTH_KEYS = [
   'JAN',
   'FEB',
   'MAR',

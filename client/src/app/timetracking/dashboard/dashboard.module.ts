@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { placeholderRoute } from '../../shared/placeholder-page/placeholder-page';
+
+import { DashboardComponent } from './dashboard';
 
 @NgModule({
-  imports: [RouterModule.forChild([placeholderRoute('', 'NAV.DASHBOARD')])],
+  imports: [RouterModule.forChild([{ path: '', component: DashboardComponent }])],
 })
 export class DashboardModule {}
