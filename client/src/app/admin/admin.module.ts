@@ -1,12 +1,13 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { placeholderRoute } from '../shared/placeholder-page/placeholder-page';
+import { UserListComponent } from './user-list/user-list';
 
 @NgModule({
   imports: [
     RouterModule.forChild([
       { path: '', pathMatch: 'full', redirectTo: 'users' },
-      placeholderRoute('users', 'NAV.USERS'),
+      { path: 'users', component: UserListComponent, title: 'NAV.USERS' },
       placeholderRoute('settings', 'NAV.SETTINGS'),
       placeholderRoute('audit-log', 'NAV.AUDIT_LOG'),
     ]),
