@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { placeholderRoute } from '../shared/placeholder-page/placeholder-page';
+import { AuditLogComponent } from './audit-log/audit-log';
 import { UserListComponent } from './user-list/user-list';
 
 @NgModule({
@@ -9,7 +10,7 @@ import { UserListComponent } from './user-list/user-list';
       { path: '', pathMatch: 'full', redirectTo: 'users' },
       { path: 'users', component: UserListComponent, title: 'NAV.USERS' },
       placeholderRoute('settings', 'NAV.SETTINGS'),
-      placeholderRoute('audit-log', 'NAV.AUDIT_LOG'),
+      { path: 'audit-log', component: AuditLogComponent, title: 'NAV.AUDIT_LOG' },
     ]),
   ],
 })
