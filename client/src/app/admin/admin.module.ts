@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { placeholderRoute } from '../shared/placeholder-page/placeholder-page';
 import { AuditLogComponent } from './audit-log/audit-log';
+import { TenantSettingsComponent } from './tenant-settings/tenant-settings';
 import { UserListComponent } from './user-list/user-list';
 
 @NgModule({
@@ -9,7 +9,7 @@ import { UserListComponent } from './user-list/user-list';
     RouterModule.forChild([
       { path: '', pathMatch: 'full', redirectTo: 'users' },
       { path: 'users', component: UserListComponent, title: 'NAV.USERS' },
-      placeholderRoute('settings', 'NAV.SETTINGS'),
+      { path: 'settings', component: TenantSettingsComponent, title: 'NAV.SETTINGS' },
       { path: 'audit-log', component: AuditLogComponent, title: 'NAV.AUDIT_LOG' },
     ]),
   ],
