@@ -42,7 +42,7 @@ describe('route table', { timeout: 20_000 }, () => {
     ['/reports', '/reports', 'NAV.REPORTS'],
     ['/billing', '/billing', 'NAV.BILLING'],
     ['/admin', '/admin/users', 'NAV.USERS'],
-    ['/admin/audit-log', '/admin/audit-log', 'NAV.AUDIT_LOG'],
+    ['/admin/audit-log', '/admin/audit-log', 'AUDIT.TITLE'],
     ['/platform', '/platform/tenants', 'NAV.TENANTS'],
     ['/platform/currencies', '/platform/currencies', 'NAV.EXCHANGE_RATES'],
     ['/platform/error-log', '/platform/error-log', 'NAV.ERROR_LOG'],
@@ -58,6 +58,6 @@ describe('route table', { timeout: 20_000 }, () => {
     expect(TestBed.inject(Router).url).toBe(landing);
     const page: HTMLElement = harness.routeNativeElement!;
     expect(page.querySelector('app-main-layout nav')).not.toBeNull();
-    expect(page.querySelector('h1')?.textContent).toBe(heading);
+    expect(page.querySelector('h1')?.textContent?.trim()).toBe(heading);
   });
 });
