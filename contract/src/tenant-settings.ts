@@ -3,8 +3,8 @@ export interface MailSettings {
   mail_host: string | null;
   mail_port: number | null;
   mail_username: string | null;
-  /** "tls" (STARTTLS), "ssl" (TLS from the start), or null for neither. */
-  mail_encryption: 'tls' | 'ssl' | null;
+  /** "tls" (STARTTLS), "ssl" (TLS from the start), "none" (neither), or null when unset. */
+  mail_encryption: 'tls' | 'ssl' | 'none' | null;
   mail_from_address: string | null;
   mail_from_name: string | null;
 }

@@ -30,6 +30,7 @@ export async function sendMail(server: SmtpServer, mail: Mail): Promise<void> {
     port: server.mail_port ?? 587,
     secure: server.mail_encryption === 'ssl',
     requireTLS: server.mail_encryption === 'tls',
+    ignoreTLS: server.mail_encryption === 'none',
     auth: server.mail_username
       ? { user: server.mail_username, pass: server.mail_password ?? '' }
       : undefined,

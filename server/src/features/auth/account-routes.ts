@@ -1,8 +1,8 @@
 import type { CurrentUser, PasswordChange, ProfileInput } from '@tessaro/contract';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../../api-error.js';
 import { updateTenantRows } from '../../db/tenant-rows.js';
-import { bearerToken, SESSION_COOKIE } from '../../plugins/session-cookies.js';
+import { requestCredential } from '../../plugins/session-cookies.js';
 import { loadCurrentUser } from './current-user.js';
 import { setNewPassword } from '../users/new-password.js';
 import { checkPassword } from './password-check.js';
@@ -21,11 +21,6 @@ const passwordSchema = {
 };
 
 const profileSchema = { body: { type: 'object', properties: PROFILE_PROPERTIES } };
-
-/** The cookie or token of the asking request, which stays valid when the others end. */
-function ownCredential(request: FastifyRequest): string | undefined {
-  return request.ctx.user.via === 'token' ? bearerToken(request) : request.cookies[SESSION_COOKIE];
-}
 
 /** What every signed-in user changes of their own account. */
 export default async function accountRoutes(app: FastifyInstance) {
@@ -53,7 +48,7 @@ export default async function accountRoutes(app: FastifyInstance) {
           now: request.ctx.now(),
         });
         // Other devices signed in with the old password sign in again; this one stays.
-        await endSessions(trx, user.id, ownCredential(request));
+        await endSessions(trx, user.id, requestCredential(request, request.ctx.user.via));
       });
       return { message: await request.message('API.PASSWORD_CHANGED') };
     },

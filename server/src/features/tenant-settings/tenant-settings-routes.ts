@@ -10,7 +10,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from '../../api-error.js';
 import type { Db, TenantRow } from '../../db/database.js';
 import { resolveTenantSettings } from '../../domain/tenant-settings.js';
-import { RECORD_ID } from '../../schemas/record-id.js';
+import { NULLABLE_ID, RECORD_ID } from '../../schemas/record-id.js';
 import { recordAudit } from '../audit-log/audit-log.js';
 import { MailTimeoutError, sendMail, type SmtpServer } from '../../infra/mailer.js';
 import { updateOwnTenant } from './own-tenant.js';
@@ -74,7 +74,7 @@ const MAIL_PROPERTIES = {
   mail_host: TEXT,
   mail_port: { type: ['integer', 'null'], minimum: 1, maximum: 65535 },
   mail_username: TEXT,
-  mail_encryption: { enum: ['tls', 'ssl', '', null] },
+  mail_encryption: { enum: ['tls', 'ssl', 'none', '', null] },
   mail_from_address: TEXT,
   mail_from_name: TEXT,
 } as const;
@@ -86,8 +86,8 @@ const updateSchema = {
     required: ['settings'],
     properties: {
       settings: SETTINGS_TREE,
-      country_id: { anyOf: [{ type: 'integer', minimum: 0 }, { type: 'null' }] },
-      region_id: { anyOf: [{ type: 'integer', minimum: 0 }, { type: 'null' }] },
+      country_id: NULLABLE_ID,
+      region_id: NULLABLE_ID,
       base_currency_id: RECORD_ID,
       default_language_id: RECORD_ID,
       ...MAIL_PROPERTIES,

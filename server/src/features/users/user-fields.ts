@@ -1,9 +1,8 @@
 import { ROLES, USER_LOCALES, type ProfileInput } from '@tessaro/contract';
 import { ApiError } from '../../api-error.js';
 import type { Db } from '../../db/database.js';
-import { OPTIONAL_ID } from '../../schemas/record-id.js';
+import { NULLABLE_ID } from '../../schemas/record-id.js';
 
-const NULLABLE_ID = { anyOf: [OPTIONAL_ID, { type: 'null' }] } as const;
 const NAME = { type: ['string', 'null'], maxLength: 100 } as const;
 
 /** The personal fields of a user, as the profile and the user editor send them. */

@@ -140,6 +140,16 @@ describe('TenantSettingsComponent', () => {
     expect(sent()).not.toHaveProperty('mail_password');
   });
 
+  it('keeps a stored choice of no encryption apart from an unset one', async () => {
+    const { click, root, sent } = await open(
+      record({ mail_encryption: 'none' }),
+      '/admin/settings#email',
+    );
+    expect(root.querySelector<HTMLSelectElement>('#settings-mail-encryption')!.value).toBe('');
+    await click('.save-settings');
+    expect(sent().mail_encryption).toBe('none');
+  });
+
   it('tests the mail settings only with host and user name, keeping the stored password', async () => {
     const { click, type, root } = await open(
       record({ mail_password_set: true }),

@@ -59,20 +59,24 @@ function settingsForm(record: TenantSettings): SettingsForm {
     mail_port: record.mail_port ?? DEFAULT_MAIL_PORT,
     mail_username: record.mail_username ?? '',
     mail_password: '',
-    mail_encryption: record.mail_encryption ?? 'tls',
+    // An unset choice shows TLS; a stored choice of none shows None.
+    mail_encryption: record.mail_encryption === 'none' ? '' : (record.mail_encryption ?? 'tls'),
     mail_from_address: record.mail_from_address ?? '',
     mail_from_name: record.mail_from_name ?? '',
   };
 }
 
-/** The mail fields as the service takes them: empty texts as null, no port as 587. */
+/**
+ * The mail fields as the service takes them: empty texts as null, no port as 587, and the choice
+ * None as "none", so that it is told apart from a choice never made.
+ */
 function mailSettings(form: SettingsForm): MailSettings {
   const text = (field: MailText) => form[field].trim() || null;
   return {
     mail_host: text('mail_host'),
     mail_port: form.mail_port ?? DEFAULT_MAIL_PORT,
     mail_username: text('mail_username'),
-    mail_encryption: (form.mail_encryption || null) as MailSettings['mail_encryption'],
+    mail_encryption: (form.mail_encryption || 'none') as MailSettings['mail_encryption'],
     mail_from_address: text('mail_from_address'),
     mail_from_name: text('mail_from_name'),
   };
