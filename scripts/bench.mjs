@@ -93,6 +93,48 @@ async function benchYearList() {
   return year;
 }
 
+/** A billing of 2000 positions on one task, a year before the heavy year: its documents. */
+async function benchBillingDocuments(heavyYear) {
+  const cookie = await signIn('manager@demo.test');
+  const year = heavyYear - 1;
+  const count = 2000;
+  const task = 'Müller Maschinenbau GmbH / Website-Relaunch / Umsetzung';
+  await createHeavyYear(service.url, cookie, year, count, (project) => project.path === task);
+  const headers = {
+    'content-type': 'application/json',
+    cookie,
+    'x-xsrf-token': decodeURIComponent(/(?:^|; )XSRF-TOKEN=([^;]*)/.exec(cookie)?.[1] ?? ''),
+  };
+  const tree = await (await fetch(`${service.url}/api/projects/tree`, { headers })).json();
+  const created = await fetch(`${service.url}/api/billings`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({
+      project_id: tree.find((project) => project.path === task).project_id,
+      date_from: `${year}-01-01`,
+      date_to: `${year}-12-31`,
+    }),
+  });
+  if (created.status !== 201) throw new Error(`billing failed: ${created.status}`);
+  const { billing_id } = await created.json();
+  console.log(`Documents of a billing with ${count} positions, one at a time:`);
+  for (const [label, path] of [
+    ['PDF', 'pdf'],
+    ['XLSX', 'excel'],
+  ]) {
+    const result = await autocannon({
+      url: `${service.url}/api/billings/${billing_id}/export/${path}`,
+      headers: { cookie },
+      connections: 1,
+      duration: 5,
+    });
+    const size = kb(result.throughput.total / Math.max(1, result.requests.total));
+    console.log(
+      `  ${label}: latency median ${result.latency.p50} ms, p99 ${result.latency.p99} ms, ${size}, non-2xx ${result.non2xx}`,
+    );
+  }
+}
+
 /** Sums of the bodies as raw bytes and at the best gzip and brotli compression. */
 function packedSizes(files) {
   const raw = files.reduce((sum, body) => sum + body.length, 0);
@@ -472,6 +514,7 @@ try {
   await benchPolling(service);
   await benchProjectTree();
   const heavyYear = await benchYearList();
+  await benchBillingDocuments(heavyYear);
   await benchList('Time log /tessaro of the user with 3000 entries, year mode', (browser, all) =>
     measureTimeLog(browser, all, heavyYear),
   );

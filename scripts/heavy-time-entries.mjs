@@ -18,12 +18,14 @@ const time = (minutes) =>
 
 /**
  * Books `count` half-hour entries on weekdays of `year` as the signed-in user whose cookie header
- * is given (it holds the CSRF token), twelve a day on the bookable projects in turn.
+ * is given (it holds the CSRF token), twelve a day on the bookable projects (those `onProject`
+ * keeps) in turn.
  */
-export async function createHeavyYear(serviceUrl, cookie, year, count) {
+export async function createHeavyYear(serviceUrl, cookie, year, count, onProject = () => true) {
   const xsrf = decodeURIComponent(/(?:^|; )XSRF-TOKEN=([^;]*)/.exec(cookie)?.[1] ?? '');
   const headers = { 'content-type': 'application/json', cookie, 'x-xsrf-token': xsrf };
-  const projects = await (await fetch(`${serviceUrl}/api/projects/tree`, { headers })).json();
+  const tree = await (await fetch(`${serviceUrl}/api/projects/tree`, { headers })).json();
+  const projects = tree.filter(onProject);
   const bodies = weekdaysOf(year)
     .flatMap((day) =>
       Array.from({ length: ENTRIES_PER_DAY }, (_, slot) => ({

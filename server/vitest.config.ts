@@ -6,5 +6,7 @@ export default defineConfig({
     environment: 'node',
     // Every route test builds its own app on a fresh database; scrypt makes that a little slow.
     testTimeout: 20000,
+    // Seeding a demo tenant (two years of calendars, billings) takes seconds on a busy machine.
+    hookTimeout: 30000,
   },
 });

@@ -1,5 +1,6 @@
 export * from './audit-log.js';
 export * from './auth.js';
+export * from './billings.js';
 export * from './calendar.js';
 export * from './client-log.js';
 export * from './currency.js';
@@ -7,8 +8,10 @@ export * from './dashboard.js';
 export * from './export-log.js';
 export * from './i18n.js';
 export * from './language.js';
+export * from './operator.js';
 export * from './preferences.js';
 export * from './projects.js';
+export * from './releases.js';
 export * from './roles.js';
 export * from './summaries.js';
 export * from './tenant-settings.js';

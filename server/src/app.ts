@@ -41,6 +41,9 @@ import { SecretBox } from './infra/secret-box.js';
 import { TenantDirectory } from './plugins/tenant-directory.js';
 import calendarRoutes from './features/calendar/calendar-routes.js';
 import dashboardRoutes from './features/dashboard/dashboard-routes.js';
+import billingRoutes from './features/billing/billing-routes.js';
+import operatorRoutes from './features/site/operator-routes.js';
+import releaseRoutes from './features/releases/release-routes.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -162,6 +165,9 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   await app.register(timerRoutes);
   await app.register(tessaroRoutes);
   await app.register(tessaroSummaryRoutes);
+  await app.register(billingRoutes);
+  await app.register(operatorRoutes);
+  await app.register(releaseRoutes);
   await app.register(calendarRoutes);
   await app.register(dashboardRoutes);
   await app.register(siteRoutes);

@@ -49,3 +49,21 @@ describe('CORS_ORIGINS', () => {
     expect(() => readConfig({ CORS_ORIGINS: value })).toThrow(/CORS_ORIGINS.*got "/);
   });
 });
+
+describe('the operator', () => {
+  it('takes each particular from its variable, the example value for the others', () => {
+    const config = readConfig({
+      OPERATOR_COMPANY_NAME: ' Nordlicht Software GmbH ',
+      OPERATOR_VAT_ID: 'DE123456789',
+      OPERATOR_FAX: '',
+    });
+    expect(config.operator).toMatchObject({
+      company_name: 'Nordlicht Software GmbH',
+      vat_id: 'DE123456789',
+      fax: '+49 000 0000001',
+      city: 'Musterstadt',
+    });
+    expect(config.operatorIsExample).toBe(false);
+    expect(readConfig({}).operatorIsExample).toBe(true);
+  });
+});

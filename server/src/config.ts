@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Operator } from '@tessaro/contract';
 import { PASSWORD_COST, type ScryptCost } from './infra/passwords.js';
 
 /** The repository root, found from this file's location so the working directory does not matter. */
@@ -26,6 +27,8 @@ export interface Config {
   /** scrypt cost of new password hashes; not configurable outside of code, so never weakened. */
   passwordCost: ScryptCost;
   clientDir: string;
+  /** Folder of the release manifest `latest.json` and the builds it names, served under /download/. */
+  downloadsDir: string;
   seed: SeedMode;
   demoPassword?: string;
   adminEmail?: string;
@@ -43,6 +46,10 @@ export interface Config {
   trustProxy: false | number | string[];
   /** Origins of other pages (the shells) that may call the service with a bearer token. */
   corsOrigins: string[];
+  /** Who runs this service: the particulars of the legal notice and the privacy policy. */
+  operator: Operator;
+  /** Whether those are the example values because the deployment gave none. */
+  operatorIsExample: boolean;
   /** The service's clock; tests hand in a fake one. */
   clock: () => Date;
 }
@@ -119,6 +126,30 @@ function corsOrigins(value: string | undefined): string[] {
   });
 }
 
+/** Neutral example particulars, shown until the deployment names its operator. */
+const EXAMPLE_OPERATOR: Operator = {
+  company_name: 'Musterfirma GmbH',
+  street: 'Musterstraße 1',
+  postcode: '12345',
+  city: 'Musterstadt',
+  phone: '+49 000 0000000',
+  fax: '+49 000 0000001',
+  email: 'kontakt@example.com',
+  managing_director: 'Max Mustermann',
+  register_court: 'Amtsgericht Musterstadt',
+  register_number: 'HRB 00000',
+  vat_id: 'DE000000000',
+};
+
+/** `OPERATOR_COMPANY_NAME`, `OPERATOR_STREET`, ...: one variable per particular. */
+function operatorParticulars(env: NodeJS.ProcessEnv): Operator {
+  const entries = Object.entries(EXAMPLE_OPERATOR).map(([field, example]) => [
+    field,
+    env[`OPERATOR_${field.toUpperCase()}`]?.trim() || example,
+  ]);
+  return Object.fromEntries(entries) as Operator;
+}
+
 export function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//i.test(url);
 }
@@ -150,6 +181,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
       wholeNumber('REQUEST_TIMEOUT_SECONDS', env.REQUEST_TIMEOUT_SECONDS, 30) * 1000,
     passwordCost: PASSWORD_COST,
     clientDir: fromRoot(env.CLIENT_DIR || 'client/dist/client/browser'),
+    downloadsDir: fromRoot(env.DOWNLOADS_DIR || 'data/downloads'),
     seed,
     demoPassword: env.TESSARO_DEMO_PASSWORD || undefined,
     adminEmail: env.TESSARO_ADMIN_EMAIL || undefined,
@@ -159,6 +191,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     timerStaleMinutes: wholeNumber('TIMER_STALE_MINUTES', env.TIMER_STALE_MINUTES, 0, 0),
     trustProxy: trustedProxies(env.TRUST_PROXY),
     corsOrigins: corsOrigins(env.CORS_ORIGINS),
+    operator: operatorParticulars(env),
+    operatorIsExample: !env.OPERATOR_COMPANY_NAME?.trim(),
     clock: () => new Date(),
   };
 }

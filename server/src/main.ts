@@ -16,6 +16,9 @@ async function main(): Promise<void> {
     [
       `Tessaro listens on http://${shownHost}:${config.port} (Node ${process.version})`,
       ...(lines.length ? [heading, ...lines] : []),
+      ...(config.operatorIsExample
+        ? ['The legal notice shows example particulars: set OPERATOR_COMPANY_NAME and the rest.']
+        : []),
     ].join('\n'),
   );
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

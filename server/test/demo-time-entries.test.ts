@@ -85,7 +85,7 @@ describe('the demo year of time entries', () => {
       expect(entry.end_ts!.slice(0, 10)).toBe(entry.start_ts.slice(0, 10));
       expect(secondsBetween(entry.start_ts, entry.end_ts!)).toBe(entry.duration_seconds);
       expect(entry.duration_seconds % (entry.minutes_per_unit * 60)).toBe(0);
-      expect(entry).toMatchObject({ logable: 1, billing_id: null, timer_active: 0 });
+      expect(entry).toMatchObject({ logable: 1, timer_active: 0 });
       expect(entry.comment).not.toBe('');
       expect(entry.amount).toBe(amountFor(entry.duration_seconds, entry.rate_per_hour, entry));
       expect(entry.amount_base).toBe(entry.code === 'EUR' ? entry.amount : null);
@@ -144,5 +144,25 @@ describe('the demo calendars', () => {
       months.push(...(await browser.get(`/api/tessaros/summary/yearly?year=${shown}`)).json());
     }
     expect(months.some((month) => month.percent_time > 60 && month.percent_time < 140)).toBe(true);
+  });
+});
+
+describe('the demo billings', () => {
+  it('bill whole past months of some customers, each with exactly the entries it totals', async () => {
+    const browser = new TestBrowser(t.app);
+    await browser.login('manager@demo.test');
+    const billings = (await browser.get('/api/billings')).json();
+    expect(billings.length).toBeGreaterThanOrEqual(3);
+    const thisMonth = localDateTime(new Date(), 'Europe/Berlin').slice(0, 7);
+    for (const billing of billings) {
+      expect(billing.date_to.slice(0, 7) < thisMonth).toBe(true);
+      const { positions } = (await browser.get(`/api/billings/${billing.billing_id}`)).json();
+      const seconds = positions.reduce(
+        (sum: number, p: { duration_seconds: number }) => sum + p.duration_seconds,
+        0,
+      );
+      expect(seconds).toBe(billing.total_seconds);
+      expect(positions.length).toBeGreaterThan(0);
+    }
   });
 });

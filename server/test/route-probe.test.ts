@@ -34,6 +34,8 @@ const OPEN_ROUTES: Record<string, string> = {
   'POST /api/auth/token-logout': 'signing out must work with an expired token too',
   'GET /api/translations/:lang': 'the sign-in page is shown in the browser language',
   'POST /api/client-log': 'errors on the sign-in page are reported too',
+  'GET /api/operator': 'the legal notice and the privacy policy are for every visitor',
+  'GET /api/update/check': 'tells only what the public downloads show',
 };
 
 /** An answer that takes longer than this counts as a hang. */
@@ -194,6 +196,7 @@ async function probe(
 function mayCall(access: Access, me: CurrentUser) {
   if (typeof access === 'string') return true;
   if ('permission' in access) return me.permissions[access.permission] === true;
+  if ('visibility' in access) return me.visibility[access.visibility] === true;
   return me.user.roles.some((role) => access.role.includes(role));
 }
 

@@ -21,6 +21,13 @@ describe('the site', () => {
     expect(german.body).toContain('href="/login"');
     expect(german.body).toContain('href="/landing.css"');
     expect(german.body).not.toMatch(/<script|style=/);
+    // Visitors reach the legal notice and the privacy policy, which the client shows them.
+    expect(german.body).toContain('<a href="/impressum">Impressum</a>');
+    expect(german.body).toContain('<a href="/datenschutz">Datenschutz</a>');
+    const notice = await browser.get('/impressum');
+    expect(notice.body).toContain('<app-root>');
+    const operator = await browser.get('/api/operator');
+    expect(operator.json()).toMatchObject({ company_name: 'Musterfirma GmbH' });
 
     const english = await browser.get('/', { 'accept-language': 'en' });
     expect(english.body).toContain('<html lang="en">');

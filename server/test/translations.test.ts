@@ -13,7 +13,7 @@ describe('GET /api/translations/:lang', () => {
   it('answers the catalogue in its order with a hash, then unchanged for that hash', async () => {
     const first = (await get('/api/translations/de')).json();
     expect(first.unchanged).toBe(false);
-    expect(Object.keys(first.translations)).toEqual(['APP', 'AUTH', 'API', 'LANDING']);
+    expect(Object.keys(first.translations)).toEqual(['APP', 'AUTH', 'API', 'LANDING', 'PUBLIC']);
     expect(first.translations.API.LOGGED_OUT).toBe('Abgemeldet.');
     expect(first.hash).toMatch(/^[0-9a-f]{64}$/);
 

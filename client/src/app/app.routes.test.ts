@@ -5,7 +5,7 @@ import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
-import { PLATFORM } from './core/platform/platform-tokens';
+import { API_BASE_URL, PLATFORM } from './core/platform/platform-tokens';
 import { SessionService } from './core/session/session-service';
 import { sessionRecord } from './core/session/testing/session-record';
 
@@ -22,6 +22,7 @@ describe('route table', { timeout: 20_000 }, () => {
         provideHttpClientTesting(),
         provideTranslateService(),
         { provide: PLATFORM, useValue: 'desktop' },
+        { provide: API_BASE_URL, useValue: '' },
       ],
     });
     TestBed.inject(SessionService).initialize().subscribe();
@@ -47,9 +48,9 @@ describe('route table', { timeout: 20_000 }, () => {
     ['/platform/currencies', '/platform/currencies', 'NAV.EXCHANGE_RATES'],
     ['/platform/error-log', '/platform/error-log', 'NAV.ERROR_LOG'],
     ['/help', '/help', 'NAV.HELP'],
-    ['/downloads', '/downloads', 'PUBLIC.DOWNLOADS'],
-    ['/impressum', '/impressum', 'PUBLIC.IMPRESSUM'],
-    ['/datenschutz', '/datenschutz', 'PUBLIC.PRIVACY'],
+    ['/downloads', '/downloads', 'DOWNLOADS.TITLE'],
+    ['/impressum', '/impressum', 'IMPRESSUM.TITLE'],
+    ['/datenschutz', '/datenschutz', 'PRIVACY.TITLE'],
     ['/no/such/page', '/', 'NAV.DASHBOARD'],
   ])('%s shows %s inside the main layout', async (url, landing, heading) => {
     await harness.navigateByUrl(url);
@@ -59,5 +60,42 @@ describe('route table', { timeout: 20_000 }, () => {
     const page: HTMLElement = harness.routeNativeElement!;
     expect(page.querySelector('app-main-layout nav')).not.toBeNull();
     expect(page.querySelector('h1')?.textContent?.trim()).toBe(heading);
+  });
+});
+
+describe('route table for visitors', () => {
+  let harness: RouterTestingHarness;
+
+  beforeEach(async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(routes),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTranslateService(),
+        // No stored token: the shell knows at once that nobody is signed in.
+        { provide: PLATFORM, useValue: 'desktop' },
+      ],
+    });
+    harness = await RouterTestingHarness.create();
+  });
+
+  it.each([
+    ['/impressum', 'IMPRESSUM.TITLE'],
+    ['/datenschutz', 'PRIVACY.TITLE'],
+  ])('shows %s outside the main layout', async (url, heading) => {
+    await harness.navigateByUrl(url);
+    harness.detectChanges();
+    expect(TestBed.inject(Router).url).toBe(url);
+    const page: HTMLElement = harness.routeNativeElement!;
+    expect(page.querySelector('app-main-layout')).toBeNull();
+    expect(page.querySelector('app-public-legal-layout main h1')?.textContent?.trim()).toBe(
+      heading,
+    );
+  });
+
+  it('sends a visitor to sign-in from every other page', async () => {
+    await harness.navigateByUrl('/tessaro');
+    expect(TestBed.inject(Router).url).toBe('/login');
   });
 });

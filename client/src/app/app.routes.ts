@@ -5,8 +5,15 @@ import {
   forNobodySignedIn,
   forPlatformAdministrators,
 } from './core/routing/area-access';
-import { adminGuard, authGuard, guestGuard, superAdminGuard } from './core/routing/guards';
+import {
+  adminGuard,
+  authGuard,
+  guestGuard,
+  superAdminGuard,
+  visitorMatch,
+} from './core/routing/guards';
 import type { PreloadData } from './core/routing/reachable-areas-preloading';
+import { LEGAL_ROUTES } from './shell/legal/legal-routes';
 import { applySignedInStyles } from './shell/main-layout/signed-in-styles';
 
 export const routes: Routes = [
@@ -15,6 +22,22 @@ export const routes: Routes = [
     canActivate: [guestGuard],
     data: { reachableBy: forNobodySignedIn } satisfies PreloadData,
     loadChildren: () => import('./auth/auth.module').then((m) => m.AuthModule),
+  },
+  {
+    // Visitors without a session read the legal pages too; signed-in users read them in the layout.
+    path: '',
+    canMatch: [visitorMatch],
+    data: { reachableBy: forNobodySignedIn } satisfies PreloadData,
+    // Its navigation bar and container come with the signed-in screens' styles.
+    loadComponent: () =>
+      Promise.all([import('./shell/legal/public-legal-layout'), applySignedInStyles()]).then(
+        ([m]) => m.PublicLegalLayoutComponent,
+      ),
+    // The preloading walks children on its own; signed-in users get these pages in the layout.
+    children: LEGAL_ROUTES.map((route) => ({
+      ...route,
+      data: { reachableBy: forNobodySignedIn } satisfies PreloadData,
+    })),
   },
   {
     path: '',
@@ -77,18 +100,7 @@ export const routes: Routes = [
         loadComponent: () =>
           import('./shell/downloads/downloads-page').then((m) => m.DownloadsPageComponent),
       },
-      {
-        path: 'impressum',
-        title: 'PUBLIC.IMPRESSUM',
-        loadComponent: () =>
-          import('./shell/legal/impressum-page').then((m) => m.ImpressumPageComponent),
-      },
-      {
-        path: 'datenschutz',
-        title: 'PUBLIC.PRIVACY',
-        loadComponent: () =>
-          import('./shell/legal/datenschutz-page').then((m) => m.DatenschutzPageComponent),
-      },
+      ...LEGAL_ROUTES,
       { path: '**', redirectTo: '' },
     ],
   },

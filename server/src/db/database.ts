@@ -258,6 +258,22 @@ export interface TimeEntryTable {
   updated_at: Instant;
 }
 
+export interface BillingTable {
+  id: Generated<number>;
+  tenant_id: number;
+  project_id: number;
+  name: string;
+  /** YYYY-MM-DD, both days included. */
+  date_from: string;
+  date_to: string;
+  total_seconds: number;
+  /** Decimal text in the billing's currency. */
+  total_amount: string;
+  currency_id: number;
+  created_by: number | null;
+  created_at: Instant;
+}
+
 export interface ExchangeRateTable {
   id: Generated<number>;
   /** One unit of `base_code` is worth `rate` units of `target_code` on `day`. */
@@ -312,6 +328,7 @@ export interface Database {
   projects: ProjectTable;
   project_favorites: ProjectFavoriteTable;
   tessaros: TimeEntryTable;
+  billings: BillingTable;
   exchange_rates: ExchangeRateTable;
   change_counters: ChangeCounterTable;
   calendar_days: CalendarDayTable;
@@ -324,3 +341,4 @@ export type CurrencyRow = Selectable<CurrencyTable>;
 export type ProjectRow = Selectable<ProjectTable>;
 export type ProjectCategoryRow = Selectable<ProjectCategoryTable>;
 export type TimeEntryRow = Selectable<TimeEntryTable>;
+export type BillingRow = Selectable<BillingTable>;

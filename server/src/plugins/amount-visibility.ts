@@ -13,6 +13,7 @@ export const MONEY_FIELDS: ReadonlySet<string> = new Set([
   'plan_amount',
   'percent_amount',
   'billed_amount',
+  'total_amount',
 ]);
 
 type Container = Record<string, unknown> | unknown[];

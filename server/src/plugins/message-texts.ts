@@ -102,6 +102,26 @@ export const SERVICE_MESSAGES = {
     de: 'Ein laufender Timer kann nur in der Timer-Leiste geändert oder gelöscht werden.',
     en: 'A running timer can only be changed or deleted in the timer bar.',
   },
+  DATE_INVALID: {
+    de: 'Das Feld „{{field}}“ muss ein gültiger Tag sein (JJJJ-MM-TT).',
+    en: 'The field "{{field}}" must be a valid day (YYYY-MM-DD).',
+  },
+  PERIOD_REVERSED: {
+    de: 'Der Zeitraum darf nicht vor seinem Beginn enden.',
+    en: 'The period must not end before it begins.',
+  },
+  NOTHING_TO_BILL: {
+    de: 'Es gibt keine abrechenbaren Einträge in dieser Auswahl.',
+    en: 'There are no billable entries in this selection.',
+  },
+  ENTRIES_NOT_BILLABLE: {
+    de: 'Einige Einträge gehören nicht zu den offenen Einträgen dieses Projekts und Zeitraums.',
+    en: 'Some entries are not among the unbilled entries of this project and period.',
+  },
+  ENTRIES_BILLED_MEANWHILE: {
+    de: 'Einige Einträge wurden inzwischen abgerechnet. Bitte laden Sie die Vorschau neu.',
+    en: 'Some entries have been billed meanwhile. Please reload the preview.',
+  },
   NO_CATEGORY: { de: 'Ohne Kategorie', en: 'No category' },
   TWO_FA_ENABLED: {
     de: 'Zwei-Faktor-Anmeldung aktiviert.',

@@ -95,10 +95,10 @@ function refusal(access: Access, ctx: RequestContext): ApiError | null {
   if (access === 'public') return null;
   if (!ctx.viewer) return new ApiError(401, 'API.NOT_AUTHENTICATED');
   if (access === 'signed-in') return null;
-  const granted =
-    'permission' in access
-      ? ctx.rights.permissions[access.permission]
-      : ctx.viewer.roles.some((role) => access.role.includes(role));
+  let granted: boolean;
+  if ('permission' in access) granted = ctx.rights.permissions[access.permission];
+  else if ('visibility' in access) granted = ctx.rights.visibility[access.visibility];
+  else granted = ctx.viewer.roles.some((role) => access.role.includes(role));
   return granted ? null : new ApiError(403, 'API.NOT_AUTHORIZED');
 }
 

@@ -1,13 +1,17 @@
-import type { PermissionKey, Role } from '@tessaro/contract';
+import type { PermissionKey, Role, VisibilityKey } from '@tessaro/contract';
 import type { FastifyInstance, FastifyRequest, FastifySchema } from 'fastify';
 import fp from 'fastify-plugin';
 
 /**
- * Who may call a route: anyone, any signed-in user, a user whose tenant grants them a permission,
- * or a user holding one of some roles.
+ * Who may call a route: anyone, any signed-in user, a user whose tenant grants them a permission
+ * or lets them see an area, or a user holding one of some roles.
  */
 export type Access =
-  'public' | 'signed-in' | { permission: PermissionKey } | { role: readonly Role[] };
+  | 'public'
+  | 'signed-in'
+  | { permission: PermissionKey }
+  | { visibility: VisibilityKey }
+  | { role: readonly Role[] };
 
 /** A route's declarations, as the service's route table lists them. */
 export interface RouteDeclaration {

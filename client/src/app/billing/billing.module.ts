@@ -1,8 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { placeholderRoute } from '../shared/placeholder-page/placeholder-page';
+
+import { BillingListComponent } from './billing-list/billing-list';
 
 @NgModule({
-  imports: [RouterModule.forChild([placeholderRoute('', 'NAV.BILLING')])],
+  imports: [
+    RouterModule.forChild([{ path: '', title: 'NAV.BILLING', component: BillingListComponent }]),
+  ],
 })
 export class BillingModule {}

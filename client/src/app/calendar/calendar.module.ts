@@ -4,6 +4,10 @@ import { RouterModule } from '@angular/router';
 import { CalendarManagementComponent } from './calendar-management/calendar-management';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: CalendarManagementComponent }])],
+  imports: [
+    RouterModule.forChild([
+      { path: '', title: 'NAV.CALENDAR', component: CalendarManagementComponent },
+    ]),
+  ],
 })
 export class CalendarModule {}

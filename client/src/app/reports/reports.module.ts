@@ -4,6 +4,8 @@ import { RouterModule } from '@angular/router';
 import { ReportsViewComponent } from './reports-view/reports-view';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: ReportsViewComponent }])],
+  imports: [
+    RouterModule.forChild([{ path: '', title: 'NAV.REPORTS', component: ReportsViewComponent }]),
+  ],
 })
 export class ReportsModule {}

@@ -11,6 +11,7 @@ import type { SecretBox } from '../../infra/secret-box.js';
 import { generateTotpSecret } from '../../infra/totp.js';
 import type { Db } from '../database.js';
 import { insertDemoCalendars } from './demo-calendar.js';
+import { insertDemoBillings } from './demo-billings.js';
 import { insertDemoProjects } from './demo-projects.js';
 import { insertDemoTimeEntries } from './demo-time-entries.js';
 import { DEMO_USERS } from './demo-sign-ins.js';
@@ -240,6 +241,7 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<SeedRe
     const today = localDateTime(new Date(), 'Europe/Berlin').slice(0, 10);
     await insertDemoTimeEntries(trx, demoId, today);
     await insertDemoCalendars(trx, today);
+    await insertDemoBillings(trx, demoId, today);
   });
   return { seeded: true, passwords };
 }

@@ -51,6 +51,10 @@ export function renderLandingPage(language: string, texts: Catalogue, fallback: 
     </main>
     <footer>
       <p>${t('PUBLIC.FOOTER_DESCRIPTION')}</p>
+      <nav class="legal" aria-label="${t('PUBLIC.LEGAL')}">
+        <a href="/impressum">${t('PUBLIC.IMPRESSUM')}</a>
+        <a href="/datenschutz">${t('PUBLIC.PRIVACY')}</a>
+      </nav>
     </footer>
   </body>
 </html>

@@ -143,7 +143,7 @@ describe('LoginComponent', () => {
       await open({ tenantInfo: throwError(() => new HttpErrorResponse({ status: 500 })) });
       expect(input('tenant')).toBeNull();
       expect(query('header p')).toBeNull();
-      expect(query('footer')!.textContent!.trim()).toBe('v1.3.3');
+      expect(query('footer span')!.textContent!.trim()).toBe('v1.3.3');
     });
   });
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
+import { Router, RouterLink } from '@angular/router';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { CurrentUser, LoginCredentials, TenantInfo } from '@tessaro/contract';
@@ -24,7 +24,7 @@ const TENANT_DROPDOWN_HIDE_DELAY_MS = 200;
 
 @Component({
   selector: 'app-login',
-  imports: [FocusOnShowDirective, TranslatePipe],
+  imports: [FocusOnShowDirective, RouterLink, TranslatePipe],
   templateUrl: './login.html',
   styleUrl: './login.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,26 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { DesktopBridge } from './desktop-bridge';
-import type { DesktopShell, DesktopUpdateStatus } from './desktop-shell';
-
-/** A desktop shell that records commands and lets the test fire its callbacks. */
-function fakeShell() {
-  const callbacks: {
-    idleWarning?: (seconds: number) => void;
-    idleTimeout?: (seconds: number) => void;
-    updateStatus?: (status: DesktopUpdateStatus) => void;
-  } = {};
-  const shell = {
-    setIdleMonitoring: vi.fn(),
-    sendIdleResponse: vi.fn(),
-    checkForUpdates: vi.fn(),
-    downloadUpdate: vi.fn(),
-    installUpdate: vi.fn(),
-    onIdleWarning: (callback) => (callbacks.idleWarning = callback),
-    onIdleTimeout: (callback) => (callbacks.idleTimeout = callback),
-    onUpdateStatus: (callback) => (callbacks.updateStatus = callback),
-  } satisfies DesktopShell;
-  return { shell, callbacks };
-}
+import type { DesktopUpdateStatus } from './desktop-shell';
+import { fakeDesktopShell } from './testing/fake-desktop-shell';
 
 function runCommands(bridge: DesktopBridge): void {
   bridge.setIdleMonitoring(true, 5, 15);
@@ -34,7 +15,7 @@ describe('DesktopBridge', () => {
   afterEach(() => delete window.tessaroDesktop);
 
   it('in the desktop shell forwards commands and turns shell callbacks into streams', () => {
-    const { shell, callbacks } = fakeShell();
+    const { shell, callbacks } = fakeDesktopShell();
     window.tessaroDesktop = shell;
     const bridge = TestBed.inject(DesktopBridge);
     const seen: unknown[] = [];

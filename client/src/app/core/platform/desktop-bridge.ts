@@ -26,6 +26,15 @@ export class DesktopBridge {
     this.shell?.onUpdateStatus((status) => this.updateStatusSubject.next(status));
   }
 
+  /** Registers for the shell's news of a new version and of its download, where it offers them. */
+  onUpdateEvents(
+    available: (version: string, forceUpdate?: boolean) => void,
+    downloaded: (version: string) => void,
+  ): void {
+    this.shell?.onUpdateAvailable?.(available);
+    this.shell?.onUpdateDownloaded?.(downloaded);
+  }
+
   setIdleMonitoring(enabled: boolean, warningMinutes: number, autoStopMinutes: number): void {
     this.shell?.setIdleMonitoring(enabled, warningMinutes, autoStopMinutes);
   }

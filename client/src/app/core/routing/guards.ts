@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { CanActivateFn, GuardResult, Router } from '@angular/router';
+import { CanActivateFn, CanMatchFn, GuardResult, Router } from '@angular/router';
 import { map, take } from 'rxjs';
 import { PLATFORM } from '../platform/platform-tokens';
 import { redirectToLogin } from '../session/redirect-to-login';
@@ -47,3 +47,12 @@ export const guestGuard: CanActivateFn = () => {
       map((signedIn) => (signedIn ? router.parseUrl('/') : true)),
     );
 };
+
+/** Matches only while nobody is signed in, so that signed-in users reach the routes after it. */
+export const visitorMatch: CanMatchFn = () =>
+  inject(SessionService)
+    .initialize()
+    .pipe(
+      take(1),
+      map((signedIn) => !signedIn),
+    );

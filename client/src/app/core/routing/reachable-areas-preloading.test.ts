@@ -79,8 +79,10 @@ const EVERYONES_AREAS = [
   'tessaro',
 ];
 
-// The first case loads every area of the real route table, which takes seconds on a busy machine.
-describe('ReachableAreasPreloading', { timeout: 20_000 }, () => {
+describe('ReachableAreasPreloading', () => {
+  // A token another test file left in the shared storage would send a session probe that no
+  // case answers.
+  beforeEach(() => localStorage.clear());
   afterEach(() => localStorage.clear());
 
   it('fetches only the frame and the start page while the sign-in screen is open', async () => {

@@ -28,12 +28,14 @@ import { map, switchMap } from 'rxjs';
 import { SessionService } from '../../core/session/session-service';
 import { ConfirmService } from '../../shared/confirm/confirm-service';
 import { ContextMenuComponent } from '../../shared/context-menu/context-menu';
-import { ContextMenuItem } from '../../shared/context-menu/context-menu-item';
 import { DialogService } from '../../shared/dialog/dialog-service';
 import { CurrencyFormatPipe } from '../../shared/money/currency-format-pipe';
 import { injectWideScreen } from '../../shared/layout/wide-screen';
 import { CurrencyService } from '../../shared/money/currency-service';
 import { startedOnControl } from '../../shared/row-press/row-press';
+import { ListSearchComponent } from '../../shared/list-screen/list-search';
+import { RowMenu } from '../../shared/list-screen/row-menu';
+import { ExportAction, exportShown } from '../../shared/table-export/export-shown';
 import { TableExportService } from '../../shared/table-export/table-export-service';
 import { ProjectEditorComponent } from '../project-editor/project-editor';
 import { ProjectEditorData } from '../project-editor/project-editor-data';
@@ -53,6 +55,7 @@ const CARD_HEIGHT = 84;
   imports: [
     ContextMenuComponent,
     CurrencyFormatPipe,
+    ListSearchComponent,
     NgIcon,
     NgTemplateOutlet,
     ScrollingModule,
@@ -115,8 +118,7 @@ export class ProjectListComponent {
     }),
   );
 
-  protected readonly menuItems = signal<ContextMenuItem[]>([]);
-  private contextRow: ProjectRow | null = null;
+  protected readonly rowMenu = new RowMenu<ProjectRow>();
 
   protected readonly levelColor = levelColor;
   protected readonly trackById = (_index: number, row: ProjectRow) => row.project_id;
@@ -221,13 +223,11 @@ export class ProjectListComponent {
   }
 
   protected openMenu(event: MouseEvent, row: ProjectRow): void {
-    this.contextRow = row;
-    this.menuItems.set(projectMenuItems(row, this.canEdit));
-    this.menu().open(event);
+    this.rowMenu.open(this.menu(), event, row, projectMenuItems(row, this.canEdit));
   }
 
   protected runMenuAction(action: string): void {
-    const row = this.contextRow;
+    const row = this.rowMenu.row;
     if (!row) return;
     switch (action) {
       case 'edit':
@@ -239,16 +239,15 @@ export class ProjectListComponent {
         return;
       case 'export_excel':
       case 'export_csv':
-        return this.exportShown(action);
+        return this.exportRows(action);
     }
   }
 
   /** Exports the rows as they are shown, after the filters. */
-  private exportShown(action: 'export_excel' | 'export_csv'): void {
-    const { header, rows } = projectExportTable(this.shownRows(), this.showAmounts, (key) =>
+  private exportRows(action: ExportAction): void {
+    const table = projectExportTable(this.shownRows(), this.showAmounts, (key) =>
       this.translate.instant(key),
     );
-    if (action === 'export_csv') this.exports.exportCsv(PROJECT_EXPORT_NAME, header, rows);
-    else void this.exports.exportExcel(PROJECT_EXPORT_NAME, header, rows);
+    exportShown(this.exports, action, PROJECT_EXPORT_NAME, table);
   }
 }

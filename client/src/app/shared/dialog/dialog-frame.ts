@@ -27,14 +27,15 @@ export class DialogFrameComponent {
   protected readonly modal = inject(NgbActiveModal);
 
   /** Translation key of the title. */
-  readonly titleKey = input.required<string>();
-  /** What the dialog concerns (a user's name), shown after the title. */
-  readonly titleDetail = input('');
+  readonly titleKey = input('');
+  /** A title of the dialog's own, shown as it is instead of a translated one. */
+  readonly title = input('');
+  /** The saving of the fields; a read-only dialog has none. */
+  readonly saveState = input<SaveState>();
+  /** The submit button's text in place of "Save". */
+  readonly saveLabel = input('');
   /** Translation key of the button that dismisses the dialog. */
   readonly cancelKey = input('COMMON.CANCEL');
-  /** Translation key of the submit button. */
-  readonly saveKey = input('COMMON.SAVE');
-  readonly saveState = input.required<SaveState>();
   /** Whether the fields hold something that may be sent. */
   readonly canSave = input(true);
   /** View mode: only a Close button, nothing to send. */
@@ -44,6 +45,7 @@ export class DialogFrameComponent {
 
   protected submit(event: Event): void {
     event.preventDefault();
-    if (!this.readonly() && this.canSave() && !this.saveState().saving()) this.save.emit();
+    const saving = this.saveState()?.saving() ?? false;
+    if (!this.readonly() && this.canSave() && !saving) this.save.emit();
   }
 }

@@ -11,6 +11,8 @@ export interface DialogOptions {
   size?: 'lg' | 'xl';
   /** While a dialog of this component is shown, another request for it opens nothing. */
   single?: boolean;
+  /** Centred on the screen, closed only by its own buttons: neither Escape nor the backdrop. */
+  locked?: boolean;
 }
 
 /** Hands a dialog component its data (the dialog service does, and so do its tests). */
@@ -57,7 +59,7 @@ export class DialogService {
   async open<R, D>(
     component: Type<unknown>,
     data: D,
-    { size, single = false }: DialogOptions = {},
+    { size, single = false, locked = false }: DialogOptions = {},
   ): Promise<R | undefined> {
     if (single && [...this.shown].some((dialog) => dialog.component === component)) {
       return undefined;
@@ -68,7 +70,11 @@ export class DialogService {
     });
     const dialog: ShownDialog = {
       component,
-      ref: this.modals.open(component, { size, injector }),
+      ref: this.modals.open(component, {
+        size,
+        injector,
+        ...(locked && { centered: true, backdrop: 'static', keyboard: false }),
+      }),
       page: this.currentPage(),
     };
     this.shown.add(dialog);

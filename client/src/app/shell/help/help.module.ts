@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { placeholderRoute } from '../../shared/placeholder-page/placeholder-page';
+import { HelpComponent } from './help';
 
 @NgModule({
-  imports: [RouterModule.forChild([placeholderRoute('', 'NAV.HELP')])],
+  imports: [RouterModule.forChild([{ path: '', title: 'NAV.HELP', component: HelpComponent }])],
 })
 export class HelpModule {}

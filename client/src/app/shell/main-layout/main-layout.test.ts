@@ -9,7 +9,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import type { CurrentUser, Role } from '@tessaro/contract';
 import { LoadingService } from '../../core/http/loading-service';
 import type { PlatformKind } from '../../core/platform/environment-types';
-import { PLATFORM } from '../../core/platform/platform-tokens';
+import { API_BASE_URL, PLATFORM } from '../../core/platform/platform-tokens';
 import { pageLoader } from '../../core/session/redirect-to-login';
 import { SessionService } from '../../core/session/session-service';
 import { sessionRecord } from '../../core/session/testing/session-record';
@@ -44,6 +44,7 @@ describe('MainLayoutComponent', () => {
         provideHttpClientTesting(),
         provideTranslateService(),
         { provide: PLATFORM, useValue: platform },
+        { provide: API_BASE_URL, useValue: '' },
       ],
     });
     TestBed.inject(NgbConfig).animation = false;

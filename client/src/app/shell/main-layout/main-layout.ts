@@ -35,9 +35,14 @@ import { PLATFORM } from '../../core/platform/platform-tokens';
 import { redirectToLogin } from '../../core/session/redirect-to-login';
 import { SessionService } from '../../core/session/session-service';
 import { TwoFactorSetupComponent } from '../../admin/two-factor-setup/two-factor-setup';
+import { DialogService } from '../../shared/dialog/dialog-service';
+import { HotkeyService } from '../hotkeys/hotkey-service';
+import { AboutDialogComponent } from '../updates/about-dialog';
+import { UpdateBannerComponent } from '../updates/update-banner';
+import { UpdateService } from '../updates/update-service';
 import { BackdropCloseDirective } from '../../shared/backdrop-close/backdrop-close';
 import { ConfirmDialogComponent } from '../../shared/confirm/confirm-dialog';
-import { DialogService } from '../../shared/dialog/dialog-service';
+import { IdleDetectionService } from '../../timetracking/idle/idle-detection-service';
 import { TimerBarComponent } from '../../timetracking/timer-bar/timer-bar';
 import { TimerService } from '../../timetracking/timer/timer-service';
 
@@ -59,6 +64,7 @@ import { TimerService } from '../../timetracking/timer/timer-service';
     ConfirmDialogComponent,
     TimerBarComponent,
     TwoFactorSetupComponent,
+    UpdateBannerComponent,
   ],
   providers: [
     provideIcons({
@@ -108,6 +114,10 @@ export class MainLayoutComponent {
   );
 
   constructor() {
+    // Its creation starts the keyboard shortcuts, for the rest of the page's life.
+    inject(HotkeyService);
+    inject(IdleDetectionService).initialize();
+    inject(UpdateService).startPeriodicCheck();
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),
@@ -149,6 +159,10 @@ export class MainLayoutComponent {
     const { PasswordChangeDialogComponent } =
       await import('../../admin/password-change-dialog/password-change-dialog');
     await this.dialogs.open(PasswordChangeDialogComponent, { mode: 'self' }, { single: true });
+  }
+
+  protected onOpenAbout(): void {
+    void this.dialogs.open(AboutDialogComponent, null, { single: true });
   }
 
   protected onLogout(): void {

@@ -4,6 +4,8 @@ import { RouterModule } from '@angular/router';
 import { DashboardComponent } from './dashboard';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: DashboardComponent }])],
+  imports: [
+    RouterModule.forChild([{ path: '', title: 'NAV.DASHBOARD', component: DashboardComponent }]),
+  ],
 })
 export class DashboardModule {}

@@ -6,6 +6,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import type { TimeEntry } from '@tessaro/contract';
 import { BehaviorSubject, of, Subject } from 'rxjs';
 
+import { BillingCreateOpener } from '../../../billing/billing-create-modal/billing-create-opener';
 import { SessionService } from '../../../core/session/session-service';
 import { PreferencesService } from '../../../shared/preferences/preferences-service';
 import { fakeConfirms, fakeExports, provideScreenWidth } from '../../../testing/fakes';
@@ -50,6 +51,7 @@ describe('TessaroMonthlyComponent', () => {
   let exports: ReturnType<typeof fakeExports>;
   let driver: ReturnType<typeof pageDriver>;
   let setSort: ReturnType<typeof vi.fn>;
+  let billingOpener: { open: ReturnType<typeof vi.fn> };
 
   async function setUp(
     answers: Record<string, TimeEntry[]> = { '2025-3': MARCH },
@@ -72,6 +74,7 @@ describe('TessaroMonthlyComponent', () => {
     confirm = confirms.confirm;
     exports = fakeExports();
     setSort = vi.fn();
+    billingOpener = { open: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
@@ -93,6 +96,7 @@ describe('TessaroMonthlyComponent', () => {
         confirms.provider,
         exports.provider,
         { provide: TimeEntryEditorOpener, useValue: editor },
+        { provide: BillingCreateOpener, useValue: billingOpener },
         { provide: ModalOpener, useValue: { openTessaroCreate$: createRequests$ } },
         provideScreenWidth(wide),
       ],
@@ -287,6 +291,16 @@ describe('TessaroMonthlyComponent', () => {
     await fixture.whenStable();
     expect(editor.openCreate).toHaveBeenCalledTimes(1);
     expect(editor.openCreate.mock.calls[0][0]()).toHaveLength(3);
+    expect(getEntries).toHaveBeenCalledTimes(2);
+  });
+
+  it('bills the log’s month, and loads again only once a billing was created', async () => {
+    await setUp();
+    await driver.click('.bill-selected');
+    expect(billingOpener.open).toHaveBeenCalledWith({ mode: 'month', year: 2025, month: 3 });
+    expect(getEntries).toHaveBeenCalledTimes(1);
+    billingOpener.open.mockResolvedValue({ billing_id: 4 });
+    await driver.click('.bill-selected');
     expect(getEntries).toHaveBeenCalledTimes(2);
   });
 });

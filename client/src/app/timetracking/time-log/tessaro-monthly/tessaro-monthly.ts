@@ -19,7 +19,6 @@ import { injectDateLocale } from '../../../core/i18n/date-locale';
 import { SessionService } from '../../../core/session/session-service';
 import { ConfirmService } from '../../../shared/confirm/confirm-service';
 import { ContextMenuComponent } from '../../../shared/context-menu/context-menu';
-import { ContextMenuItem } from '../../../shared/context-menu/context-menu-item';
 import { injectWideScreen } from '../../../shared/layout/wide-screen';
 import { DateRange } from '../../../shared/date-range/date-range';
 import { DateRangeSelectorComponent } from '../../../shared/date-range/date-range-selector';
@@ -28,7 +27,12 @@ import { CurrencyService } from '../../../shared/money/currency-service';
 import { PreferencesService } from '../../../shared/preferences/preferences-service';
 import { startedOnControl } from '../../../shared/row-press/row-press';
 import { queryWords } from '../../../shared/search/matches-all-words';
+import { ListSearchComponent } from '../../../shared/list-screen/list-search';
+import { RowMenu } from '../../../shared/list-screen/row-menu';
+import { ExportAction, exportShown } from '../../../shared/table-export/export-shown';
 import { TableExportService } from '../../../shared/table-export/table-export-service';
+import { BillingCreateOpener } from '../../../billing/billing-create-modal/billing-create-opener';
+import { billingPresets } from '../../../billing/billing-create-modal/billing-create-data';
 import { ModalOpener } from '../../modal-opener';
 import { TimeEntryService } from '../../time-entries/time-entry-service';
 import { TimeEntryEditorOpener } from '../../time-entry-editor/time-entry-editor-opener';
@@ -65,6 +69,7 @@ const TABLE_ROW_HEIGHT = 37;
     ContextMenuComponent,
     CurrencyFormatPipe,
     DateRangeSelectorComponent,
+    ListSearchComponent,
     LogIconsComponent,
     NgTemplateOutlet,
     RowHeightsDirective,
@@ -84,6 +89,7 @@ export class TessaroMonthlyComponent {
   private readonly exports = inject(TableExportService);
   private readonly translate = inject(TranslateService);
   private readonly editor = inject(TimeEntryEditorOpener);
+  private readonly billings = inject(BillingCreateOpener);
   private readonly currencies = inject(CurrencyService);
   private readonly locale = inject(LOCALE_ID);
 
@@ -144,8 +150,7 @@ export class TessaroMonthlyComponent {
   protected readonly trackRow = (_index: number, row: ListRow) =>
     row.kind === 'group' ? row.group.date : row.entry.tessaro_id;
 
-  protected readonly menuItems = signal<ContextMenuItem[]>([]);
-  private contextEntry: LogEntry | null = null;
+  protected readonly rowMenu = new RowMenu<LogEntry>();
   private reloadTimer: ReturnType<typeof setInterval> | undefined;
 
   constructor() {
@@ -228,6 +233,14 @@ export class TessaroMonthlyComponent {
     this.reloadAfter(this.editor.openView(entry));
   }
 
+  /** Opens the billing dialog on the log's period; the log reloads once a billing was made. */
+  protected billPeriod(): void {
+    if (!this.range) return;
+    void this.billings.open(billingPresets(this.range)).then((billing) => {
+      if (billing) this.loadData();
+    });
+  }
+
   private reloadAfter(saved: Promise<boolean>): void {
     void saved.then((changed) => {
       if (changed) this.loadData();
@@ -254,13 +267,11 @@ export class TessaroMonthlyComponent {
   }
 
   protected openMenu(event: MouseEvent, entry: LogEntry): void {
-    this.contextEntry = entry;
-    this.menuItems.set(logMenuItems(entry));
-    this.menu().open(event);
+    this.rowMenu.open(this.menu(), event, entry, logMenuItems(entry));
   }
 
   protected runMenuAction(action: string): void {
-    const entry = this.contextEntry;
+    const entry = this.rowMenu.row;
     if (!entry) return;
     switch (action) {
       case 'edit':
@@ -282,13 +293,11 @@ export class TessaroMonthlyComponent {
   }
 
   /** Exports the entries as shown, after search, filter and sort. */
-  private exportTable(action: 'export_excel' | 'export_csv'): void {
+  private exportTable(action: ExportAction): void {
     if (!this.range) return;
-    const name = logExportName(this.range);
-    const { header, rows } = logExportTable(this.filteredEntries(), this.showAmounts, (key) =>
+    const table = logExportTable(this.filteredEntries(), this.showAmounts, (key) =>
       this.translate.instant(key),
     );
-    if (action === 'export_csv') this.exports.exportCsv(name, header, rows);
-    else void this.exports.exportExcel(name, header, rows);
+    exportShown(this.exports, action, logExportName(this.range), table);
   }
 }

@@ -1,0 +1,56 @@
+import { HttpClient, HttpParams } from '@angular/common/http';
+import { inject, Injectable } from '@angular/core';
+import type {
+  Billing,
+  BillingCreateBody,
+  BillingPreview,
+  UnbilledProject,
+} from '@tessaro/contract';
+import { Observable } from 'rxjs';
+
+/** Query parameters of the billing list: a month, a year or two days, or none. */
+export type BillingListQuery = Record<string, string | number>;
+
+/** The backend's billings: lists, one billing with positions, previews and the documents. */
+@Injectable({ providedIn: 'root' })
+export class BillingService {
+  private readonly http = inject(HttpClient);
+
+  getList(query: BillingListQuery): Observable<Billing[]> {
+    return this.http.get<Billing[]>('/api/billings', {
+      params: new HttpParams({ fromObject: query }),
+    });
+  }
+
+  getById(id: number): Observable<Billing> {
+    return this.http.get<Billing>(`/api/billings/${id}`);
+  }
+
+  create(body: BillingCreateBody): Observable<Billing> {
+    return this.http.post<Billing>('/api/billings', body);
+  }
+
+  delete(id: number): Observable<unknown> {
+    return this.http.delete(`/api/billings/${id}`);
+  }
+
+  preview(projectId: number, dateFrom: string, dateTo: string): Observable<BillingPreview> {
+    const params = new HttpParams()
+      .set('project_id', projectId)
+      .set('date_from', dateFrom)
+      .set('date_to', dateTo);
+    return this.http.get<BillingPreview>('/api/billings/preview', { params });
+  }
+
+  getUnbilledProjects(): Observable<UnbilledProject[]> {
+    return this.http.get<UnbilledProject[]>('/api/billings/unbilled-projects');
+  }
+
+  getExportPdfUrl(id: number): string {
+    return `/api/billings/${id}/export/pdf`;
+  }
+
+  getExportExcelUrl(id: number): string {
+    return `/api/billings/${id}/export/excel`;
+  }
+}
