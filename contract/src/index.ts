@@ -1,3 +1,4 @@
+export * from './audit-log.js';
 export * from './auth.js';
 export * from './billings.js';
 export * from './calendar.js';
@@ -12,7 +13,9 @@ export * from './operator.js';
 export * from './periods.js';
 export * from './preferences.js';
 export * from './projects.js';
+export * from './releases.js';
 export * from './roles.js';
 export * from './summaries.js';
+export * from './tenant-settings.js';
 export * from './time-entries.js';
-export * from './releases.js';
+export * from './users.js';

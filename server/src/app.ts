@@ -19,7 +19,11 @@ import requestContext from './plugins/request-context.js';
 import routeDeclarations from './plugins/route-declarations.js';
 import tenancy from './plugins/tenancy.js';
 import auditLogRoutes from './features/audit-log/audit-log-routes.js';
+import accountRoutes from './features/auth/account-routes.js';
 import authRoutes from './features/auth/auth-routes.js';
+import countryRoutes from './features/countries/country-routes.js';
+import tenantSettingsRoutes from './features/tenant-settings/tenant-settings-routes.js';
+import userRoutes from './features/users/user-routes.js';
 import clientLogRoutes from './features/client-log/client-log-routes.js';
 import languageRoutes from './features/translations/language-routes.js';
 import preferenceRoutes from './features/preferences/preference-routes.js';
@@ -147,6 +151,10 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
 
   await app.register(authRoutes);
   await app.register(twoFactorRoutes);
+  await app.register(accountRoutes);
+  await app.register(userRoutes);
+  await app.register(countryRoutes);
+  await app.register(tenantSettingsRoutes);
   await app.register(translationRoutes);
   await app.register(clientLogRoutes);
   await app.register(preferenceRoutes);

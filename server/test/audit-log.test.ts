@@ -68,3 +68,85 @@ describe('POST /api/audit-log/export', () => {
     expect(response.statusCode).toBe(401);
   });
 });
+
+describe('GET /api/audit-log', () => {
+  async function record(action: string, createdAt: string, tenantSlug = 'demo') {
+    const tenant = await t.app.db
+      .selectFrom('tenants')
+      .select('id')
+      .where('slug', '=', tenantSlug)
+      .executeTakeFirstOrThrow();
+    await t.app.db
+      .insertInto('audit_logs')
+      .values({
+        tenant_id: tenant.id,
+        user_id: null,
+        action,
+        target_label: null,
+        details: null,
+        ip_address: '10.0.0.1',
+        created_at: createdAt,
+      })
+      .execute();
+  }
+
+  it('pages the tenant’s entries of the period as the user’s clock shows it, newest first', async () => {
+    const admin = new TestBrowser(t.app);
+    await admin.login('admin@demo.test');
+    // Berlin is two hours ahead: 22:30 UTC on 31 March is already 1 April there, and 22:30 UTC
+    // on 30 April is 1 May.
+    await record('user.created', '2025-03-31T21:30:00.000Z');
+    await record('user.updated', '2025-03-31T22:30:00.000Z');
+    await record('user.deleted', '2025-04-15T10:00:00.000Z');
+    await record('user.created', '2025-04-30T21:59:00.000Z');
+    await record('user.updated', '2025-04-30T22:30:00.000Z');
+    await record('user.created', '2025-04-10T10:00:00.000Z', 'platform');
+
+    const april = (await admin.get('/api/audit-log?from=2025-04-01&to=2025-04-30')).json();
+    expect(april.total).toBe(3);
+    expect(april.entries.map((entry: { created_at: string }) => entry.created_at)).toEqual([
+      '2025-04-30T21:59:00.000Z',
+      '2025-04-15T10:00:00.000Z',
+      '2025-03-31T22:30:00.000Z',
+    ]);
+    expect(april.entries[0]).toMatchObject({
+      tenant_name: 'Demo GmbH',
+      user_name: '',
+      target_label: '',
+      ip_address: '10.0.0.1',
+    });
+    expect(april.actions).toEqual([
+      'auth.login',
+      'data.export',
+      'user.created',
+      'user.deleted',
+      'user.updated',
+    ]);
+
+    const second = await admin.get(
+      '/api/audit-log?from=2025-04-01&to=2025-04-30&page=2&per_page=2',
+    );
+    expect(second.json()).toMatchObject({ total: 3, entries: [{ action: 'user.updated' }] });
+    const filtered = await admin.get(
+      '/api/audit-log?from=2025-01-01&to=2025-12-31&action=user.created',
+    );
+    expect(filtered.json().total).toBe(2);
+  });
+
+  it('is open to admins only and refuses a period that is no date', async () => {
+    expect((await employee.get('/api/audit-log?from=2025-04-01&to=2025-04-30')).statusCode).toBe(
+      403,
+    );
+    const admin = new TestBrowser(t.app);
+    await admin.login('admin@demo.test');
+    for (const query of [
+      'from=2025-02-30&to=2025-03-01',
+      'from=april&to=2025-03-01',
+      'to=2025-03-01',
+    ]) {
+      const response = await admin.get(`/api/audit-log?${query}`);
+      expect(response.statusCode, query).toBe(422);
+      expect(response.json().message).toEqual(expect.any(String));
+    }
+  });
+});

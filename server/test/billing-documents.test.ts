@@ -92,13 +92,16 @@ describe('the PDF document', () => {
   });
 
   it('leaves out rates and amounts for a user who may not see them', async () => {
+    // Changed in the database behind the service's back: a new sign-in reads the rights anew.
     await grantAmounts(t.app.db, ['admin']);
     try {
-      const text = (await pdfText(manager, billingId)).pages.join('\n');
+      const unentitled = await signedIn(t.app, 'manager@demo.test');
+      const text = (await pdfText(unentitled, billingId)).pages.join('\n');
       expect(text).toContain('Rückfrage');
       expect(text).not.toContain('€');
     } finally {
       await grantAmounts(t.app.db, ['admin', 'manager']);
+      manager = await signedIn(t.app, 'manager@demo.test');
     }
   });
 

@@ -43,7 +43,7 @@ describe('route table', { timeout: 20_000 }, () => {
     ['/reports', '/reports', 'NAV.REPORTS'],
     ['/billing', '/billing', 'NAV.BILLING'],
     ['/admin', '/admin/users', 'NAV.USERS'],
-    ['/admin/audit-log', '/admin/audit-log', 'NAV.AUDIT_LOG'],
+    ['/admin/audit-log', '/admin/audit-log', 'AUDIT.TITLE'],
     ['/platform', '/platform/tenants', 'NAV.TENANTS'],
     ['/platform/currencies', '/platform/currencies', 'NAV.EXCHANGE_RATES'],
     ['/platform/error-log', '/platform/error-log', 'NAV.ERROR_LOG'],

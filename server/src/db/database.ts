@@ -1,9 +1,11 @@
-import type { Generated, Kysely, Selectable } from 'kysely';
+import type { ColumnType, Generated, Kysely, Selectable } from 'kysely';
 
 // Flags are stored as 0/1 integers and instants as ISO 8601 texts in UTC, so that the same
 // schema and queries behave alike on SQLite and PostgreSQL.
 type Flag = number;
 type Instant = string;
+/** A nullable column that an insert may leave out. */
+type Optional<T> = ColumnType<T | null, T | null | undefined, T | null>;
 
 export interface TenantTable {
   id: Generated<number>;
@@ -16,6 +18,14 @@ export interface TenantTable {
   /** JSON text of the tenant's settings tree. */
   settings: string;
   created_at: Instant;
+  mail_host: Optional<string>;
+  mail_port: Optional<number>;
+  mail_username: Optional<string>;
+  /** Encrypted with the app key. */
+  mail_password: Optional<string>;
+  mail_encryption: Optional<string>;
+  mail_from_address: Optional<string>;
+  mail_from_name: Optional<string>;
 }
 
 export interface TenantHostnameTable {

@@ -131,6 +131,49 @@ export const SERVICE_MESSAGES = {
     de: 'Zwei-Faktor-Anmeldung deaktiviert.',
     en: 'Two-factor sign-in disabled.',
   },
+  PASSWORD_TOO_SHORT: {
+    de: 'Das Passwort muss mindestens {{min}} Zeichen lang sein.',
+    en: 'The password must be at least {{min}} characters long.',
+  },
+  PASSWORD_NEEDS_UPPERCASE: {
+    de: 'Das Passwort muss einen Großbuchstaben enthalten.',
+    en: 'The password must contain an upper-case letter.',
+  },
+  PASSWORD_NEEDS_LOWERCASE: {
+    de: 'Das Passwort muss einen Kleinbuchstaben enthalten.',
+    en: 'The password must contain a lower-case letter.',
+  },
+  PASSWORD_NEEDS_NUMBERS: {
+    de: 'Das Passwort muss eine Ziffer enthalten.',
+    en: 'The password must contain a digit.',
+  },
+  PASSWORD_NEEDS_SPECIAL: {
+    de: 'Das Passwort muss ein Sonderzeichen enthalten.',
+    en: 'The password must contain a special character.',
+  },
+  TEST_EMAIL_SUBJECT: { de: 'Tessaro: Test-E-Mail', en: 'Tessaro: test email' },
+  TEST_EMAIL_TEXT: {
+    de: 'Diese E-Mail bestätigt, dass die SMTP-Einstellungen funktionieren.',
+    en: 'This email confirms that the SMTP settings work.',
+  },
+  MAIL_TIMEOUT: {
+    de: 'Der Mailserver hat nicht rechtzeitig geantwortet.',
+    en: 'The mail server did not answer in time.',
+  },
+  EMAIL_INVALID: {
+    de: 'Bitte geben Sie eine gültige E-Mail-Adresse an.',
+    en: 'Please enter a valid email address.',
+  },
+  TIMEZONE_INVALID: { de: 'Unbekannte Zeitzone.', en: 'Unknown time zone.' },
+  COUNTRY_NOT_FOUND: { de: 'Land nicht gefunden.', en: 'Country not found.' },
+  REGION_NOT_IN_COUNTRY: {
+    de: 'Die Region gehört nicht zum gewählten Land.',
+    en: 'The region does not belong to the chosen country.',
+  },
+  ROLE_NOT_AVAILABLE: {
+    de: 'Diese Rolle kann in diesem Mandanten nicht vergeben werden.',
+    en: 'This role cannot be given in this tenant.',
+  },
 } satisfies Record<string, Record<'de' | 'en', string>>;
 
 export type ServiceMessageKey = keyof typeof SERVICE_MESSAGES;

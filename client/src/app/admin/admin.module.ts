@@ -1,14 +1,16 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { placeholderRoute } from '../shared/placeholder-page/placeholder-page';
+import { AuditLogComponent } from './audit-log/audit-log';
+import { TenantSettingsComponent } from './tenant-settings/tenant-settings';
+import { UserListComponent } from './user-list/user-list';
 
 @NgModule({
   imports: [
     RouterModule.forChild([
       { path: '', pathMatch: 'full', redirectTo: 'users' },
-      placeholderRoute('users', 'NAV.USERS'),
-      placeholderRoute('settings', 'NAV.SETTINGS'),
-      placeholderRoute('audit-log', 'NAV.AUDIT_LOG'),
+      { path: 'users', component: UserListComponent, title: 'NAV.USERS' },
+      { path: 'settings', component: TenantSettingsComponent, title: 'NAV.SETTINGS' },
+      { path: 'audit-log', component: AuditLogComponent, title: 'NAV.AUDIT_LOG' },
     ]),
   ],
 })

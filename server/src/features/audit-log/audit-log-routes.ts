@@ -1,8 +1,21 @@
-import { EXPORT_LOG_REQUEST } from '@tessaro/contract';
+import { EXPORT_LOG_REQUEST, type AuditLogPage, type AuditLogQuery } from '@tessaro/contract';
 import type { TypedApp } from '../../plugins/typed-app.js';
+import { auditLogPage, AUDIT_LOG_QUERY } from './audit-log-query.js';
 import { recordAudit } from './audit-log.js';
 
 export default async function auditLogRoutes(app: TypedApp) {
+  app.get(
+    '/api/audit-log',
+    {
+      schema: { querystring: AUDIT_LOG_QUERY },
+      config: { access: { role: ['admin', 'super_admin'] } },
+    },
+    async (request): Promise<AuditLogPage> => {
+      const { tenantId, timezone } = request.ctx.user;
+      return auditLogPage(app.db, request.query as AuditLogQuery, { tenantId, timezone });
+    },
+  );
+
   // The client reports each table it exported; the tenant's audit log shows it as a data export.
   app.post(
     '/api/audit-log/export',

@@ -43,6 +43,11 @@ export async function userRoles(db: Db, userId: number): Promise<Role[]> {
   return rows.map((row) => row.role as Role);
 }
 
+/** The roles that users of a tenant can be given. */
+export function availableRoles(tenantId: number): Role[] {
+  return tenantId === PLATFORM_TENANT_ID ? ['super_admin', ...TENANT_ROLES] : [...TENANT_ROLES];
+}
+
 function parseJsonObject(text: string): Record<string, unknown> {
   const value: unknown = JSON.parse(text);
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -94,8 +99,7 @@ function buildCurrentUser(
     },
     preferences,
     currencies: currencies.map(toCurrency),
-    available_roles:
-      tenant.id === PLATFORM_TENANT_ID ? ['super_admin', ...TENANT_ROLES] : [...TENANT_ROLES],
+    available_roles: availableRoles(tenant.id),
     default_minutes_per_unit:
       settings.features.default_minutes_per_unit || defaults.default_minutes_per_unit,
     work_start_time:

@@ -10,18 +10,12 @@ import QRCode from 'qrcode';
 import { ApiError } from '../../api-error.js';
 import type { UserRow } from '../../db/database.js';
 import { updateTenantRows } from '../../db/tenant-rows.js';
-import type { AuthContext } from '../../plugins/request-context.js';
-import { bearerToken, SESSION_COOKIE } from '../../plugins/session-cookies.js';
+import { requestCredential } from '../../plugins/session-cookies.js';
 import type { TypedApp } from '../../plugins/typed-app.js';
 import { checkPassword } from './password-check.js';
 import { endSessions } from './sessions.js';
 import { acceptedTotpStep, generateTotpSecret, totpUri } from '../../infra/totp.js';
 import { generateRecoveryCodes, storeRecoveryCodes } from './two-factor.js';
-
-/** The cookie or token the request signed in with, which stays valid when the others end. */
-function ownCredential(request: FastifyRequest, auth: AuthContext): string | undefined {
-  return auth.via === 'token' ? bearerToken(request) : request.cookies[SESSION_COOKIE];
-}
 
 export default async function twoFactorRoutes(app: TypedApp) {
   const { db, secrets, config } = app;
@@ -90,7 +84,7 @@ export default async function twoFactorRoutes(app: TypedApp) {
           .execute();
         await storeRecoveryCodes(trx, user.id, recoveryCodes);
         // Whoever signed in with the old factor (or none) signs in again with the new one.
-        await endSessions(trx, user.id, ownCredential(request, request.ctx.user));
+        await endSessions(trx, user.id, requestCredential(request, request.ctx.user.via));
       });
       return { message: await request.message('TWO_FA_ENABLED'), recovery_codes: recoveryCodes };
     },
@@ -115,7 +109,7 @@ export default async function twoFactorRoutes(app: TypedApp) {
           .where('id', '=', user.id)
           .execute();
         await trx.deleteFrom('two_factor_recovery_codes').where('user_id', '=', user.id).execute();
-        await endSessions(trx, user.id, ownCredential(request, request.ctx.user));
+        await endSessions(trx, user.id, requestCredential(request, request.ctx.user.via));
       });
       return { message: await request.message('TWO_FA_DISABLED') };
     },

@@ -34,6 +34,8 @@ export class DialogFrameComponent {
   readonly saveState = input<SaveState>();
   /** The submit button's text in place of "Save". */
   readonly saveLabel = input('');
+  /** Translation key of the button that dismisses the dialog. */
+  readonly cancelKey = input('COMMON.CANCEL');
   /** Whether the fields hold something that may be sent. */
   readonly canSave = input(true);
   /** View mode: only a Close button, nothing to send. */

@@ -197,6 +197,40 @@ describe('MainLayoutComponent', () => {
     expect(page.querySelector('.two-factor-veil')).not.toBeNull();
   });
 
+  it('lowers the veil only when the completed set-up is closed, and signs out from it', async () => {
+    const required = sessionRecord(['employee'], { require_2fa: true });
+    await start(required);
+    await new Promise((resolve) => setTimeout(resolve));
+    await settle();
+    click('.two-factor-veil .start-setup');
+    http
+      .expectOne({ method: 'POST', url: '/api/auth/2fa/setup' })
+      .flush({ qr_url: 'otpauth://x', secret: 'ABC', qr_image: 'data:,' });
+    await settle();
+    const code = page.querySelector<HTMLInputElement>('#forced-2fa-code')!;
+    code.value = '123456';
+    code.dispatchEvent(new Event('input'));
+    await settle();
+    click('.two-factor-veil .verify-code');
+    http.expectOne('/api/auth/2fa/verify').flush({ message: 'ok', recovery_codes: ['a-1'] });
+    http
+      .expectOne('/api/auth/me')
+      .flush({ ...required, user: { ...required.user, two_factor_enabled: true } });
+    await settle();
+    expect(page.querySelector('.two-factor-veil .recovery-codes')!.textContent).toBe('a-1');
+    click('.two-factor-veil .close-setup');
+    await settle();
+    expect(page.querySelector('.two-factor-veil')).toBeNull();
+  });
+
+  it('lets a user who meets the veil sign out', async () => {
+    await start(sessionRecord(['employee'], { require_2fa: true }));
+    click('.two-factor-veil .veil-logout');
+    http.expectOne({ method: 'POST', url: '/api/auth/logout' }).flush({});
+    await settle();
+    expect(TestBed.inject(SessionService).currentUser).toBeNull();
+  });
+
   it('shows no veil when two-factor sign-in is required and already set up', async () => {
     const record = sessionRecord(['employee'], { require_2fa: true });
     await start({ ...record, user: { ...record.user, two_factor_enabled: true } });

@@ -35,6 +35,7 @@ import { LoadingService } from '../../core/http/loading-service';
 import { PLATFORM } from '../../core/platform/platform-tokens';
 import { redirectToLogin } from '../../core/session/redirect-to-login';
 import { SessionService } from '../../core/session/session-service';
+import { TwoFactorSetupComponent } from '../../admin/two-factor-setup/two-factor-setup';
 import { DialogService } from '../../shared/dialog/dialog-service';
 import { HotkeyService } from '../hotkeys/hotkey-service';
 import { AboutDialogComponent } from '../updates/about-dialog';
@@ -64,6 +65,7 @@ import { TimerService } from '../../timetracking/timer/timer-service';
     CdkTrapFocus,
     ConfirmDialogComponent,
     TimerBarComponent,
+    TwoFactorSetupComponent,
     UpdateBannerComponent,
   ],
   providers: [
@@ -150,6 +152,18 @@ export class MainLayoutComponent {
   protected closeMobileTimers(): void {
     this.showMobileTimers.set(false);
     this.timerToggle().nativeElement.focus();
+  }
+
+  // The dialogs load with their first use: most sessions never open them.
+  protected async openProfile(): Promise<void> {
+    const { UserEditorComponent } = await import('../../admin/user-editor/user-editor');
+    await this.dialogs.open(UserEditorComponent, { mode: 'profile' }, { size: 'lg', single: true });
+  }
+
+  protected async openPasswordChange(): Promise<void> {
+    const { PasswordChangeDialogComponent } =
+      await import('../../admin/password-change-dialog/password-change-dialog');
+    await this.dialogs.open(PasswordChangeDialogComponent, { mode: 'self' }, { single: true });
   }
 
   protected onOpenAbout(): void {

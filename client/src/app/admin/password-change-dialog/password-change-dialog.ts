@@ -1,0 +1,105 @@
+import { HttpClient } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { NgbActiveModal } from '@ng-bootstrap/ng-bootstrap';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { MessageResponse } from '@tessaro/contract';
+import { Observable } from 'rxjs';
+
+import { DialogFrameComponent } from '../../shared/dialog/dialog-frame';
+import { injectDialogData } from '../../shared/dialog/dialog-service';
+import { FormModel } from '../../shared/forms/form-model';
+import { SaveState } from '../../shared/forms/save-state';
+
+/** The client's own floor; the tenant's password policy is the service's to apply. */
+export const MIN_PASSWORD_LENGTH = 8;
+
+export interface PasswordChangeData {
+  /** `self`: the signed-in user's own password; `admin`: another user's, set by an admin. */
+  mode: 'self' | 'admin';
+  targetUserId?: number | null;
+  targetUsername?: string;
+}
+
+interface PasswordForm {
+  current_password: string;
+  new_password: string;
+  new_password_confirm: string;
+}
+
+/** Changes the own password, or sets another user's; closes with `true` once done. */
+@Component({
+  selector: 'app-password-change-dialog',
+  imports: [DialogFrameComponent, TranslatePipe],
+  templateUrl: './password-change-dialog.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PasswordChangeDialogComponent {
+  private readonly http = inject(HttpClient);
+  private readonly modal = inject(NgbActiveModal);
+  protected readonly data = injectDialogData<PasswordChangeData>();
+
+  protected readonly isSelf = this.data.mode !== 'admin';
+  protected readonly form = new FormModel<PasswordForm>({
+    current_password: '',
+    new_password: '',
+    new_password_confirm: '',
+  });
+  protected readonly saveState = new SaveState();
+  protected readonly showPasswords = signal(false);
+  /** Translation key of the failure shown above the buttons. */
+  protected readonly errorMessage = signal('');
+
+  protected readonly tooShort = computed(() => {
+    const password = this.form.value().new_password;
+    return password !== '' && password.length < MIN_PASSWORD_LENGTH;
+  });
+  protected readonly mismatch = computed(() => {
+    const { new_password, new_password_confirm } = this.form.value();
+    return new_password_confirm !== '' && new_password_confirm !== new_password;
+  });
+  protected readonly valid = computed(() => {
+    const form = this.form.value();
+    return (
+      (!this.isSelf || form.current_password !== '') &&
+      form.new_password.length >= MIN_PASSWORD_LENGTH &&
+      form.new_password === form.new_password_confirm
+    );
+  });
+
+  protected save(): void {
+    this.errorMessage.set('');
+    const form = this.form.value();
+    if (form.new_password !== form.new_password_confirm) {
+      this.errorMessage.set('PROFILE.PASSWORD_MISMATCH');
+      return;
+    }
+    if (form.new_password.length < MIN_PASSWORD_LENGTH) {
+      this.errorMessage.set('USER.PASSWORD_MIN_LENGTH');
+      return;
+    }
+    this.saveState.saving.set(true);
+    this.request(form).subscribe({
+      next: () => {
+        this.saveState.saving.set(false);
+        this.modal.close(true);
+      },
+      // The service's message is not shown: the wrong current password is the usual cause.
+      error: () => {
+        this.saveState.saving.set(false);
+        this.errorMessage.set(this.isSelf ? 'PROFILE.PASSWORD_WRONG' : 'COMMON.ERROR');
+      },
+    });
+  }
+
+  private request(form: PasswordForm): Observable<MessageResponse> {
+    if (this.isSelf) {
+      return this.http.put<MessageResponse>('/api/auth/password', {
+        current_password: form.current_password,
+        new_password: form.new_password,
+      });
+    }
+    return this.http.put<MessageResponse>(`/api/users/${this.data.targetUserId}/password`, {
+      password: form.new_password,
+    });
+  }
+}

@@ -1,0 +1,123 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import type { User } from '@tessaro/contract';
+import { of } from 'rxjs';
+
+import { ConfirmService } from '../../shared/confirm/confirm-service';
+import { DialogService } from '../../shared/dialog/dialog-service';
+import { provideScreenWidth } from '../../testing/fakes';
+import { pageDriver } from '../../testing/page-driver';
+import { AdminService } from '../admin-service';
+import { PasswordChangeDialogComponent } from '../password-change-dialog/password-change-dialog';
+import { UserEditorComponent } from '../user-editor/user-editor';
+import { UserListComponent } from './user-list';
+
+function user(user_id: number, changes: Partial<User> = {}): User {
+  return {
+    user_id,
+    display_name: `User ${user_id}`,
+    email: `u${user_id}@acme.test`,
+    roles: ['employee'],
+    locale: 'de',
+    timezone: 'Europe/Berlin',
+    salutation: null,
+    title: '',
+    first_name: '',
+    last_name: '',
+    country_id: null,
+    region_id: null,
+    created_at: '2026-03-04T10:00:00Z',
+    two_factor_enabled: false,
+    ...changes,
+  };
+}
+
+describe('UserListComponent', () => {
+  let admin: { getUsers: ReturnType<typeof vi.fn>; deleteUser: ReturnType<typeof vi.fn> };
+  let dialogs: { open: ReturnType<typeof vi.fn> };
+  let confirm: ReturnType<typeof vi.fn>;
+
+  async function open(users: User[], wide = true) {
+    admin = { getUsers: vi.fn(() => of(users)), deleteUser: vi.fn(() => of({ message: 'ok' })) };
+    dialogs = { open: vi.fn(async () => undefined) };
+    confirm = vi.fn(async () => true);
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        provideScreenWidth(wide),
+        { provide: AdminService, useValue: admin },
+        { provide: DialogService, useValue: dialogs },
+        { provide: ConfirmService, useValue: { confirm } },
+      ],
+    });
+    const fixture = TestBed.createComponent(UserListComponent);
+    const page = pageDriver(fixture);
+    await page.settle();
+    return page;
+  }
+
+  it.each([true, false])('shows one badge per role in their order (wide %s)', async (wide) => {
+    const page = await open([user(1, { roles: ['admin', 'manager'] }), user(2)], wide);
+    const badges = page
+      .all('.role-badge')
+      .map((badge) => [badge.textContent!.trim(), badge.className]);
+    expect(badges).toEqual([
+      ['ROLES.ADMIN', expect.stringContaining('text-bg-primary')],
+      ['ROLES.MANAGER', expect.stringContaining('text-bg-info')],
+      ['ROLES.EMPLOYEE', expect.stringContaining('text-bg-secondary')],
+    ]);
+    expect(page.root().textContent).toContain('04.03.2026');
+  });
+
+  it('shows an empty table body for a tenant without users', async () => {
+    const page = await open([]);
+    expect(page.all('.table-head')).toHaveLength(1);
+    expect(page.all('.user-row')).toHaveLength(0);
+  });
+
+  it('reloads after a saved editor, not after a cancelled one', async () => {
+    const eva = user(3);
+    const page = await open([eva]);
+    await page.click('.edit-user');
+    expect(dialogs.open).toHaveBeenCalledWith(
+      UserEditorComponent,
+      { mode: 'edit', user: eva },
+      {
+        size: 'lg',
+      },
+    );
+    expect(admin.getUsers).toHaveBeenCalledTimes(1);
+
+    dialogs.open.mockResolvedValue(eva);
+    await page.click('.create-user');
+    expect(dialogs.open).toHaveBeenLastCalledWith(
+      UserEditorComponent,
+      { mode: 'create', user: null },
+      { size: 'lg' },
+    );
+    expect(admin.getUsers).toHaveBeenCalledTimes(2);
+  });
+
+  it('resets a password through the admin mode of the password dialog', async () => {
+    const page = await open([user(4, { display_name: 'Eva Ek' })]);
+    await page.click('.reset-password');
+    expect(dialogs.open).toHaveBeenCalledWith(PasswordChangeDialogComponent, {
+      mode: 'admin',
+      targetUserId: 4,
+      targetUsername: 'Eva Ek',
+    });
+    expect(admin.getUsers).toHaveBeenCalledTimes(1);
+  });
+
+  it('deletes only after a yes, then reloads', async () => {
+    const page = await open([user(5, { display_name: 'Eva Ek' })]);
+    confirm.mockResolvedValueOnce(false);
+    await page.click('.delete-user');
+    expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ danger: true }));
+    expect(admin.deleteUser).not.toHaveBeenCalled();
+
+    await page.click('.delete-user');
+    expect(admin.deleteUser).toHaveBeenCalledWith(5);
+    expect(admin.getUsers).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,235 @@
+import type { NewUserInput, Role, User, UserInput } from '@tessaro/contract';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ApiError } from '../../api-error.js';
+import type { Db, UserRow } from '../../db/database.js';
+import { isUniqueViolation } from '../../db/constraint-errors.js';
+import { deleteTenantRows, updateTenantRows } from '../../db/tenant-rows.js';
+import { ID_PARAMS, type IdParams } from '../../schemas/record-id.js';
+import { recordAudit } from '../audit-log/audit-log.js';
+import { availableRoles, userRoles } from '../auth/current-user.js';
+import { enforcePasswordPolicy, setNewPassword } from './new-password.js';
+import { hashPassword } from '../../infra/passwords.js';
+import { endSessions } from '../auth/sessions.js';
+import {
+  checkedPlace,
+  checkedProfile,
+  checkTimezone,
+  EMAIL,
+  NEW_PASSWORD,
+  normalEmail,
+  PROFILE_PROPERTIES,
+  ROLE,
+} from './user-fields.js';
+import { setRole, tenantUser, tenantUsers, toUser } from './user-records.js';
+
+const ADMINS = { access: { role: ['admin', 'super_admin'] } } as const;
+
+const USER_PROPERTIES = { ...PROFILE_PROPERTIES, email: EMAIL, role: ROLE } as const;
+
+const updateSchema = {
+  params: ID_PARAMS,
+  body: { type: 'object', required: ['email', 'role'], properties: USER_PROPERTIES },
+};
+
+const createSchema = {
+  body: {
+    type: 'object',
+    required: ['email', 'role', 'password'],
+    properties: {
+      ...USER_PROPERTIES,
+      password: NEW_PASSWORD,
+      work_start_time: { type: ['string', 'null'], pattern: '^$|^([01]\\d|2[0-3]):[0-5]\\d$' },
+      theme: { type: ['string', 'null'], maxLength: 50 },
+    },
+  },
+};
+
+const passwordSchema = {
+  params: ID_PARAMS,
+  body: { type: 'object', required: ['password'], properties: { password: NEW_PASSWORD } },
+};
+
+/** Refuses a role the tenant does not offer, and `super_admin` to whoever is not one. */
+async function checkRoleGrant(request: FastifyRequest, role: Role): Promise<void> {
+  const { tenantId, roles } = request.ctx.user;
+  if (role === 'super_admin' && !roles.includes('super_admin')) {
+    throw new ApiError(403, 'API.NOT_AUTHORIZED');
+  }
+  if (!availableRoles(tenantId).includes(role)) throw new ApiError(422, 'ROLE_NOT_AVAILABLE');
+}
+
+export default async function userRoutes(app: FastifyInstance) {
+  const { db } = app;
+
+  /** A user of the asker's tenant that the asker may change: a super admin only by one. */
+  async function changeableUser(request: FastifyRequest, userId: number): Promise<UserRow> {
+    const { tenantId, roles } = request.ctx.user;
+    const user = await tenantUser(db, tenantId, userId);
+    const targetRoles = await userRoles(db, user.id);
+    if (targetRoles.includes('super_admin') && !roles.includes('super_admin')) {
+      throw new ApiError(403, 'API.NOT_AUTHORIZED');
+    }
+    return user;
+  }
+
+  async function tenantSettings(tenantId: number) {
+    const tenant = await app.tenants.tenant(tenantId);
+    if (!tenant) throw new ApiError(404, 'API.TENANT_NOT_FOUND');
+    return tenant.settings;
+  }
+
+  async function audit(request: FastifyRequest, action: string, user: UserRow, trx: Db = db) {
+    await recordAudit(trx, {
+      tenantId: request.ctx.user.tenantId,
+      userId: request.ctx.user.userId,
+      action,
+      targetLabel: user.email,
+      ipAddress: request.ip,
+      now: request.ctx.now(),
+    });
+  }
+
+  /** Writes that would give an e-mail twice in a tenant answer as a taken address. */
+  async function uniqueEmail<T>(write: () => Promise<T>): Promise<T> {
+    try {
+      return await write();
+    } catch (error) {
+      if (isUniqueViolation(error)) throw new ApiError(422, 'API.EMAIL_TAKEN');
+      throw error;
+    }
+  }
+
+  async function answer(userId: number): Promise<User> {
+    const row = await db
+      .selectFrom('users')
+      .selectAll()
+      .where('id', '=', userId)
+      .executeTakeFirstOrThrow();
+    return toUser(row, await userRoles(db, userId));
+  }
+
+  app.get('/api/users', { config: ADMINS }, async (request): Promise<User[]> =>
+    tenantUsers(db, request.ctx.user.tenantId),
+  );
+
+  app.post<{ Body: NewUserInput }>(
+    '/api/users',
+    { schema: createSchema, config: ADMINS },
+    async (request, reply) => {
+      const { tenantId } = request.ctx.user;
+      const body = request.body;
+      const email = normalEmail(body.email);
+      await checkRoleGrant(request, body.role);
+      checkTimezone(body.timezone ?? 'Europe/Berlin');
+      const place = await checkedPlace(db, body);
+      enforcePasswordPolicy(body.password, await tenantSettings(tenantId));
+      const passwordHash = await hashPassword(body.password, app.config.passwordCost);
+      const now = request.ctx.now().toISOString();
+      const preferences = {
+        ...(body.work_start_time ? { work_start_time: body.work_start_time } : {}),
+        ...(body.theme ? { theme: body.theme } : {}),
+      };
+      const id = await uniqueEmail(() =>
+        db.transaction().execute(async (trx) => {
+          const { id } = await trx
+            .insertInto('users')
+            .values({
+              tenant_id: tenantId,
+              email,
+              password_hash: passwordHash,
+              salutation: body.salutation ?? null,
+              title: body.title ?? '',
+              first_name: body.first_name ?? '',
+              last_name: body.last_name ?? '',
+              locale: body.locale ?? 'de',
+              timezone: body.timezone ?? 'Europe/Berlin',
+              ...place,
+              two_factor_secret: null,
+              two_factor_pending_secret: null,
+              two_factor_enabled: 0,
+              two_factor_last_step: null,
+              preferences: JSON.stringify(preferences),
+              created_at: now,
+              updated_at: now,
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          await setRole(trx, id, body.role);
+          const row = await trx
+            .selectFrom('users')
+            .selectAll()
+            .where('id', '=', id)
+            .executeTakeFirstOrThrow();
+          await audit(request, 'user.created', row, trx);
+          return id;
+        }),
+      );
+      return reply.code(201).send(await answer(id));
+    },
+  );
+
+  app.put<{ Params: IdParams; Body: UserInput }>(
+    '/api/users/:id',
+    { schema: updateSchema, config: ADMINS },
+    async (request): Promise<User> => {
+      const user = await changeableUser(request, request.params.id);
+      const body = request.body;
+      const email = normalEmail(body.email);
+      await checkRoleGrant(request, body.role);
+      const changes = await checkedProfile(db, body, user);
+      await uniqueEmail(() =>
+        db.transaction().execute(async (trx) => {
+          await updateTenantRows(trx, 'users', user.tenant_id)
+            .set({
+              email,
+              ...changes,
+              updated_at: request.ctx.now().toISOString(),
+            })
+            .where('id', '=', user.id)
+            .execute();
+          await setRole(trx, user.id, body.role);
+          await audit(request, 'user.updated', { ...user, email }, trx);
+        }),
+      );
+      return answer(user.id);
+    },
+  );
+
+  app.delete<{ Params: IdParams }>(
+    '/api/users/:id',
+    { schema: { params: ID_PARAMS }, config: ADMINS },
+    async (request) => {
+      if (request.params.id === request.ctx.user.userId) {
+        throw new ApiError(422, 'API.CANNOT_DELETE_SELF');
+      }
+      const user = await changeableUser(request, request.params.id);
+      await db.transaction().execute(async (trx) => {
+        // Sessions and tokens go with the row; ended first, so no request slips in between.
+        await endSessions(trx, user.id);
+        await deleteTenantRows(trx, 'users', user.tenant_id).where('id', '=', user.id).execute();
+        await audit(request, 'user.deleted', user, trx);
+      });
+      return { message: await request.message('API.USER_DELETED') };
+    },
+  );
+
+  app.put<{ Params: IdParams; Body: { password: string } }>(
+    '/api/users/:id/password',
+    { schema: passwordSchema, config: ADMINS },
+    async (request) => {
+      const user = await changeableUser(request, request.params.id);
+      const settings = await tenantSettings(user.tenant_id);
+      await db.transaction().execute(async (trx) => {
+        await setNewPassword(trx, user.id, request.body.password, {
+          settings,
+          cost: app.config.passwordCost,
+          now: request.ctx.now(),
+        });
+        // Whoever knew the old password is signed out; the admin's own sessions stay.
+        if (user.id !== request.ctx.user.userId) await endSessions(trx, user.id);
+        await audit(request, 'user.password_reset', user, trx);
+      });
+      return { message: await request.message('API.PASSWORD_UPDATED') };
+    },
+  );
+}
