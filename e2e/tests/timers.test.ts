@@ -58,8 +58,24 @@ function minutesOf(duration: string): number {
   return hours * 60 + minutes;
 }
 
+/** Minutes left of the day for the demo users, who live in Berlin. */
+function minutesBeforeBerlinMidnight(): number {
+  const [hours, minutes] = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Europe/Berlin',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  })
+    .format(new Date())
+    .split(':')
+    .map(Number);
+  return 24 * 60 - (hours * 60 + minutes);
+}
+
 test.describe('timer bar', () => {
   test('starts, edits, stops and deletes timers', async ({ page }, testInfo) => {
+    // In the last units of the day the card's end is 00:00, and no earlier start is offered.
+    test.skip(minutesBeforeBerlinMidnight() <= 30, 'the timer needs room before midnight');
     const tag = uniqueTag(testInfo);
     await page.clock.install();
     await signIn(page, USER_BY_WIDTH[testInfo.project.name]);
