@@ -49,6 +49,8 @@ test.describe('round trips', () => {
   }) => {
     await signIn(page, 'employee@demo.test');
     const network = await recordRequests(page, LATENCY_MS);
+    // The start page fetches the other areas once it is idle; none of that belongs to the opening.
+    await network.quiet();
     const openedAt = Date.now();
     await page.goto('/tessaro');
     await page.locator(TIME_LOG_DRAWN[0]).first().waitFor();
