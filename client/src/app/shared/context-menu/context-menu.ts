@@ -15,6 +15,7 @@ import {
   viewChildren,
 } from '@angular/core';
 import {
+  bootstrapArrowDownUp,
   bootstrapChevronDown,
   bootstrapChevronUp,
   bootstrapEye,
@@ -47,6 +48,7 @@ import { keepMenuInWindow, MenuPosition } from './menu-placement';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [
     provideIcons({
+      bootstrapArrowDownUp,
       bootstrapChevronDown,
       bootstrapChevronUp,
       bootstrapEye,

@@ -31,17 +31,18 @@ export function logMenuItems(entry: TimeEntry): ContextMenuItem[] {
 
 /**
  * The menu of the whole list, for narrow screens without column headers: a sort entry per
- * sortable column, the current one with its direction, then the exports.
+ * sortable column, the current one with the chevron of its direction, then the exports.
  */
 export function logListMenuItems(field: LogSortField, dir: SortDirection): ContextMenuItem[] {
-  const sortIcon = dir === 'asc' ? 'bootstrapChevronUp' : 'bootstrapChevronDown';
+  const sortIcon = (of: LogSortField) =>
+    of !== field
+      ? 'bootstrapArrowDownUp'
+      : dir === 'asc'
+        ? 'bootstrapChevronUp'
+        : 'bootstrapChevronDown';
   return [
-    { id: 'sort_date', labelKey: 'COMMON.DATE', icon: field === 'date' ? sortIcon : undefined },
-    {
-      id: 'sort_project',
-      labelKey: 'COMMON.PROJECT',
-      icon: field === 'project' ? sortIcon : undefined,
-    },
+    { id: 'sort_date', labelKey: 'COMMON.DATE', icon: sortIcon('date') },
+    { id: 'sort_project', labelKey: 'COMMON.PROJECT', icon: sortIcon('project') },
     ...EXPORT_MENU_ITEMS,
   ];
 }

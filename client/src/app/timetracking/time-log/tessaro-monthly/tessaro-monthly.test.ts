@@ -296,24 +296,23 @@ describe('TessaroMonthlyComponent', () => {
       page().querySelector<HTMLElement>('.list-menu-button')!.click();
       await driver.settle();
     };
-    // The sort entries' icons: the current field's direction chevron, none on the other.
+    // The sort entries' icons: the current field's direction chevron, a plain sort mark on the other.
     const sortMarks = () =>
       all('[role=menuitem]')
         .slice(0, 2)
-        .map((entry) => entry.querySelector('ng-icon')?.innerHTML ?? '');
+        .map((entry) => entry.querySelector('ng-icon')!.innerHTML);
     await openListMenu();
-    const [ascending, none] = sortMarks();
-    expect([ascending, none]).toEqual([expect.stringContaining('<svg'), '']);
+    const [ascending, unsorted] = sortMarks();
+    expect(ascending).not.toBe(unsorted);
     await chooseMenu('COMMON.PROJECT');
     expect(setSort).toHaveBeenLastCalledWith('tessaro', 'project', 'asc');
     await openListMenu();
-    expect(sortMarks()).toEqual(['', ascending]);
+    expect(sortMarks()).toEqual([unsorted, ascending]);
     await chooseMenu('COMMON.PROJECT');
     expect(setSort).toHaveBeenLastCalledWith('tessaro', 'project', 'desc');
     await openListMenu();
     const [, descending] = sortMarks();
-    expect(descending).toContain('<svg');
-    expect(descending).not.toBe(ascending);
+    expect([ascending, unsorted]).not.toContain(descending);
     await chooseMenu('CONTEXT.EXPORT_CSV');
     expect(exports.exportCsv).toHaveBeenCalledWith(
       'Tessaro_2025_3',
