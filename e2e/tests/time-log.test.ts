@@ -217,3 +217,51 @@ test.describe('time log', () => {
     }
   });
 });
+
+// A user of its own, so that the stored sort does not race the wide sort test.
+test.describe('time log on a phone', () => {
+  test.beforeEach(async ({ page }) => {
+    await signIn(page, 'admin@demo.test');
+  });
+
+  test('sorts and exports from the list menu on a phone, by keyboard', async ({
+    page,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'narrow', 'wide lists sort by their column headers');
+    const tag = uniqueTag(testInfo);
+    const zeta = await createProject(page, `Zeta ${tag}`);
+    const alpha = await createProject(page, `Alpha ${tag}`);
+    await createEntry(page, zeta, '04:00', '04:15', `First ${tag}`);
+    await createEntry(page, alpha, '05:00', '05:15', `Second ${tag}`);
+    await page.goto('/tessaro');
+    await page.getByPlaceholder('Projekt, Kommentar, Datum suchen…').fill(tag);
+    const comments = page.locator('.entry-card .comment-text');
+    await expect(comments).toHaveText([`First ${tag}`, `Second ${tag}`]);
+
+    const menuButton = page.getByRole('button', { name: 'Alle Aktionen' });
+    const chooseByKeys = async (...keys: string[]) => {
+      await menuButton.focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('menuitem', { name: 'Datum' })).toBeFocused();
+      for (const key of keys) await page.keyboard.press(key);
+    };
+    try {
+      await chooseByKeys('ArrowDown', 'Enter');
+      await expect(comments).toHaveText([`Second ${tag}`, `First ${tag}`]);
+      await expect(menuButton).toBeFocused();
+
+      const download = page.waitForEvent('download');
+      await chooseByKeys('End', 'Enter');
+      const lines = (await readFile(await (await download).path(), 'utf8')).split('\r\n');
+      const projectColumn = lines[0].split(';').indexOf('Projekt');
+      expect(lines.slice(1).map((line) => line.split(';')[projectColumn])).toEqual([
+        `Alpha ${tag}`,
+        `Zeta ${tag}`,
+      ]);
+    } finally {
+      await api(page, 'PATCH', '/api/auth/preferences', {
+        preferences: { 'sort.tessaro': { field: 'date', dir: 'asc' } },
+      });
+    }
+  });
+});

@@ -1,3 +1,4 @@
+import { EXPORT_MENU_ITEMS } from '../../shared/table-export/export-shown';
 import { ContextMenuItem } from '../../shared/context-menu/context-menu-item';
 import { ProjectRow } from './project-rows';
 
@@ -24,12 +25,6 @@ export function projectMenuItems(row: ProjectRow, canEdit: boolean): ContextMenu
       danger: true,
       disabled: !canEdit,
     },
-    {
-      id: 'export_excel',
-      labelKey: 'CONTEXT.EXPORT_EXCEL',
-      icon: 'bootstrapFileEarmarkExcel',
-      dividerBefore: true,
-    },
-    { id: 'export_csv', labelKey: 'CONTEXT.EXPORT_CSV', icon: 'bootstrapFiletypeCsv' },
+    ...EXPORT_MENU_ITEMS,
   ];
 }
