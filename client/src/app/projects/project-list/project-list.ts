@@ -36,13 +36,8 @@ import { injectWideScreen } from '../../shared/layout/wide-screen';
 import { CurrencyService } from '../../shared/money/currency-service';
 import { startedOnControl } from '../../shared/row-press/row-press';
 import { ListSearchComponent } from '../../shared/list-screen/list-search';
-import { ListMenuComponent } from '../../shared/list-screen/list-menu';
 import { RowMenu } from '../../shared/list-screen/row-menu';
-import {
-  EXPORT_MENU_ITEMS,
-  ExportAction,
-  exportShown,
-} from '../../shared/table-export/export-shown';
+import { ExportAction, exportShown } from '../../shared/table-export/export-shown';
 import { TableExportService } from '../../shared/table-export/table-export-service';
 import { ProjectEditorComponent } from '../project-editor/project-editor';
 import { ProjectEditorData } from '../project-editor/project-editor-data';
@@ -61,7 +56,6 @@ const CARD_HEIGHT = 84;
   selector: 'app-project-list',
   imports: [
     ContextMenuComponent,
-    ListMenuComponent,
     CurrencyFormatPipe,
     ListSearchComponent,
     MenuKeyDirective,
@@ -129,8 +123,6 @@ export class ProjectListComponent {
   );
 
   protected readonly rowMenu = new RowMenu<ProjectRow>();
-  /** The narrow screen's menu of the whole list: the list keeps its tree order, so exports only. */
-  protected readonly listMenuItems = [...EXPORT_MENU_ITEMS];
 
   protected readonly levelColor = levelColor;
   protected readonly trackById = (_index: number, row: ProjectRow) => row.project_id;
@@ -254,10 +246,6 @@ export class ProjectListComponent {
       case 'export_csv':
         return this.exportRows(action);
     }
-  }
-
-  protected runListMenuAction(action: string): void {
-    if (action === 'export_excel' || action === 'export_csv') this.exportRows(action);
   }
 
   /** Exports the rows as they are shown, after the filters. */

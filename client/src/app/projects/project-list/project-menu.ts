@@ -1,4 +1,3 @@
-import { EXPORT_MENU_ITEMS } from '../../shared/table-export/export-shown';
 import { ContextMenuItem } from '../../shared/context-menu/context-menu-item';
 import { ProjectRow } from './project-rows';
 
@@ -25,6 +24,12 @@ export function projectMenuItems(row: ProjectRow, canEdit: boolean): ContextMenu
       danger: true,
       disabled: !canEdit,
     },
-    ...EXPORT_MENU_ITEMS,
+    {
+      id: 'export_excel',
+      labelKey: 'CONTEXT.EXPORT_EXCEL',
+      icon: 'bootstrapFileEarmarkExcel',
+      dividerBefore: true,
+    },
+    { id: 'export_csv', labelKey: 'CONTEXT.EXPORT_CSV', icon: 'bootstrapFiletypeCsv' },
   ];
 }

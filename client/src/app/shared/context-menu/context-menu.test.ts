@@ -110,23 +110,6 @@ describe('ContextMenuComponent', () => {
     expect(dividers[0].closest('li')!.nextElementSibling!.contains(entry('DELETE'))).toBe(true);
   });
 
-  it('draws no divider above the first entry shown', () => {
-    const { root, rightClickRow } = setUp([
-      { ...ITEMS[0], hidden: true },
-      { id: 'export', labelKey: 'CONTEXT.EXPORT_CSV', dividerBefore: true },
-    ]);
-    rightClickRow();
-    expect(root.querySelector('.dropdown-divider')).toBeNull();
-  });
-
-  it('opens below the anchor it is given, for a click on a menu button', () => {
-    const { fixture, host, rowButton, at } = setUp();
-    vi.spyOn(rowButton, 'getBoundingClientRect').mockReturnValue(new DOMRect(40, 60, 30, 20));
-    host.menu().open(new MouseEvent('click', { clientX: 55, clientY: 70 }), rowButton);
-    fixture.detectChanges();
-    expect(at()).toEqual({ x: '40px', y: '80px' });
-  });
-
   // jsdom's window is 1024 × 768 and lays nothing out: the menu is drawn 232 × 195 here, as
   // Chromium draws five entries, wider and taller than 220 × (5 × 32 + 8).
   it.each([

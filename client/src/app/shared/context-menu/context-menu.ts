@@ -15,9 +15,6 @@ import {
   viewChildren,
 } from '@angular/core';
 import {
-  bootstrapArrowDownUp,
-  bootstrapChevronDown,
-  bootstrapChevronUp,
   bootstrapEye,
   bootstrapFileEarmarkExcel,
   bootstrapFileEarmarkPdf,
@@ -48,9 +45,6 @@ import { keepMenuInWindow, MenuPosition } from './menu-placement';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [
     provideIcons({
-      bootstrapArrowDownUp,
-      bootstrapChevronDown,
-      bootstrapChevronUp,
       bootstrapEye,
       bootstrapFileEarmarkExcel,
       bootstrapFileEarmarkPdf,
@@ -89,16 +83,14 @@ export class ContextMenuComponent {
 
   /**
    * Shows the menu, in place of the browser's own, for a right-click (`contextmenu`) or a press of
-   * the context-menu key or Shift+F10 (`keydown`); below `anchor` when given, as for a menu button.
+   * the context-menu key or Shift+F10 (`keydown`).
    */
-  open(event: Event, anchor?: Element): void {
+  open(event: Event): void {
     event.preventDefault();
     event.stopPropagation();
     if (!this.isOpen()) this.focusBefore = this.document.activeElement;
     this.position.set(
-      !anchor && event instanceof MouseEvent
-        ? { x: event.clientX, y: event.clientY }
-        : below(anchor ?? event.target),
+      event instanceof MouseEvent ? { x: event.clientX, y: event.clientY } : below(event.target),
     );
     this.isOpen.set(true);
     afterNextRender(() => this.focusEntry(0, 1), { injector: this.injector });

@@ -1,8 +1,6 @@
-import type { SortDirection, TimeEntry } from '@tessaro/contract';
+import type { TimeEntry } from '@tessaro/contract';
 
-import { EXPORT_MENU_ITEMS } from '../../../shared/table-export/export-shown';
 import { ContextMenuItem } from '../../../shared/context-menu/context-menu-item';
-import { LogSortField } from './log-entries';
 
 /** The context menu of a time log row: billed entries and running timers cannot be changed. */
 export function logMenuItems(entry: TimeEntry): ContextMenuItem[] {
@@ -25,24 +23,12 @@ export function logMenuItems(entry: TimeEntry): ContextMenuItem[] {
       danger: true,
       disabled: locked,
     },
-    ...EXPORT_MENU_ITEMS,
-  ];
-}
-
-/**
- * The menu of the whole list, for narrow screens without column headers: a sort entry per
- * sortable column, the current one with the chevron of its direction, then the exports.
- */
-export function logListMenuItems(field: LogSortField, dir: SortDirection): ContextMenuItem[] {
-  const sortIcon = (of: LogSortField) =>
-    of !== field
-      ? 'bootstrapArrowDownUp'
-      : dir === 'asc'
-        ? 'bootstrapChevronUp'
-        : 'bootstrapChevronDown';
-  return [
-    { id: 'sort_date', labelKey: 'COMMON.DATE', icon: sortIcon('date') },
-    { id: 'sort_project', labelKey: 'COMMON.PROJECT', icon: sortIcon('project') },
-    ...EXPORT_MENU_ITEMS,
+    {
+      id: 'export_excel',
+      labelKey: 'CONTEXT.EXPORT_EXCEL',
+      icon: 'bootstrapFileEarmarkExcel',
+      dividerBefore: true,
+    },
+    { id: 'export_csv', labelKey: 'CONTEXT.EXPORT_CSV', icon: 'bootstrapFiletypeCsv' },
   ];
 }

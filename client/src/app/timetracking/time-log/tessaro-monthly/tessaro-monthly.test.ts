@@ -290,37 +290,6 @@ describe('TessaroMonthlyComponent', () => {
     expect(setSort).toHaveBeenLastCalledWith('tessaro', 'date', 'asc');
   });
 
-  it('sorts and exports from the narrow list menu, which marks the sort field', async () => {
-    await setUp(undefined, undefined, false);
-    const openListMenu = async () => {
-      page().querySelector<HTMLElement>('.list-menu-button')!.click();
-      await driver.settle();
-    };
-    // The sort entries' icons: the current field's direction chevron, a plain sort mark on the other.
-    const sortMarks = () =>
-      all('[role=menuitem]')
-        .slice(0, 2)
-        .map((entry) => entry.querySelector('ng-icon')!.innerHTML);
-    await openListMenu();
-    const [ascending, unsorted] = sortMarks();
-    expect(ascending).not.toBe(unsorted);
-    await chooseMenu('COMMON.PROJECT');
-    expect(setSort).toHaveBeenLastCalledWith('tessaro', 'project', 'asc');
-    await openListMenu();
-    expect(sortMarks()).toEqual([unsorted, ascending]);
-    await chooseMenu('COMMON.PROJECT');
-    expect(setSort).toHaveBeenLastCalledWith('tessaro', 'project', 'desc');
-    await openListMenu();
-    const [, descending] = sortMarks();
-    expect([ascending, unsorted]).not.toContain(descending);
-    await chooseMenu('CONTEXT.EXPORT_CSV');
-    expect(exports.exportCsv).toHaveBeenCalledWith(
-      'Tessaro_2025_3',
-      expect.any(Array),
-      expect.any(Array),
-    );
-  });
-
   it('exports the shown entries under the period name', async () => {
     await setUp();
     await type('.search-field', 'alpha');

@@ -30,7 +30,6 @@ import { ProjectPathComponent } from '../../../shared/project-path/project-path'
 import { startedOnControl } from '../../../shared/row-press/row-press';
 import { queryWords } from '../../../shared/search/matches-all-words';
 import { ListSearchComponent } from '../../../shared/list-screen/list-search';
-import { ListMenuComponent } from '../../../shared/list-screen/list-menu';
 import { RowMenu } from '../../../shared/list-screen/row-menu';
 import { ExportAction, exportShown } from '../../../shared/table-export/export-shown';
 import { TableExportService } from '../../../shared/table-export/table-export-service';
@@ -56,7 +55,7 @@ import {
 } from './log-entries';
 import { logExportName, logExportTable } from './log-export';
 import { LogIconsComponent } from './log-icons';
-import { logListMenuItems, logMenuItems } from './log-menu';
+import { logMenuItems } from './log-menu';
 import { periodRequests } from './period-requests';
 import { RowHeightsDirective } from './row-heights-scroll';
 
@@ -70,7 +69,6 @@ const TABLE_ROW_HEIGHT = 37;
   selector: 'app-tessaro-monthly',
   imports: [
     ContextMenuComponent,
-    ListMenuComponent,
     MenuKeyDirective,
     CurrencyFormatPipe,
     DateRangeSelectorComponent,
@@ -159,9 +157,6 @@ export class TessaroMonthlyComponent {
     row.kind === 'group' ? row.group.date : row.entry.tessaro_id;
 
   protected readonly rowMenu = new RowMenu<LogEntry>();
-  protected readonly listMenuItems = computed(() =>
-    logListMenuItems(this.sortField(), this.sortDir()),
-  );
   private reloadTimer: ReturnType<typeof setInterval> | undefined;
 
   constructor() {
@@ -298,19 +293,6 @@ export class TessaroMonthlyComponent {
       case 'delete':
         void this.deleteEntry(entry);
         return;
-      case 'export_excel':
-      case 'export_csv':
-        return this.exportTable(action);
-    }
-  }
-
-  /** An entry of the narrow screen's list menu, which stands for the column headers. */
-  protected runListMenuAction(action: string): void {
-    switch (action) {
-      case 'sort_date':
-        return this.toggleSort('date');
-      case 'sort_project':
-        return this.toggleSort('project');
       case 'export_excel':
       case 'export_csv':
         return this.exportTable(action);
