@@ -58,8 +58,8 @@ function minutesOf(duration: string): number {
   return hours * 60 + minutes;
 }
 
-/** Minutes left of the day for the demo users, who live in Berlin. */
-function minutesBeforeBerlinMidnight(): number {
+/** The demo users' time of day (they live in Berlin), in minutes since midnight. */
+function berlinMinutesOfDay(): number {
   const [hours, minutes] = new Intl.DateTimeFormat('en-GB', {
     timeZone: 'Europe/Berlin',
     hour: '2-digit',
@@ -69,13 +69,15 @@ function minutesBeforeBerlinMidnight(): number {
     .format(new Date())
     .split(':')
     .map(Number);
-  return 24 * 60 - (hours * 60 + minutes);
+  return hours * 60 + minutes;
 }
 
 test.describe('timer bar', () => {
   test('starts, edits, stops and deletes timers', async ({ page }, testInfo) => {
-    // In the last units of the day the card's end is 00:00, and no earlier start is offered.
-    test.skip(minutesBeforeBerlinMidnight() <= 30, 'the timer needs room before midnight');
+    // Moving the start two units earlier needs them on the same day, and in the last units of the
+    // day the card's end is 00:00, where no earlier start is offered.
+    const minute = berlinMinutesOfDay();
+    test.skip(minute < 45 || minute >= 24 * 60 - 30, 'the timer needs room on both sides');
     const tag = uniqueTag(testInfo);
     await page.clock.install();
     await signIn(page, USER_BY_WIDTH[testInfo.project.name]);
