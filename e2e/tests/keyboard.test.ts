@@ -136,6 +136,8 @@ test.describe('keyboard', () => {
     if (wide) {
       await tabTo(page, entry.locator('.edit-entry'));
       await page.keyboard.press('Shift+F10');
+      // The menu takes the focus once it is drawn; keys pressed before that land elsewhere.
+      await expect(page.locator('.context-menu :focus')).toHaveCount(1);
       await page.keyboard.press('End');
       await page.keyboard.press('ArrowUp');
       await page.keyboard.press('ArrowUp');

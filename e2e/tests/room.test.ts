@@ -61,10 +61,14 @@ test.describe('room on the page', () => {
     await page.goto('/tessaro');
     await expect(page.locator('.entry-row').first()).toBeVisible();
     const window = page.viewportSize()!;
-    const lastRow = await page.locator('.list-viewport').boundingBox();
-    await page.mouse.click(window.width - 25, lastRow!.y + lastRow!.height - 10, {
-      button: 'right',
-    });
+    // The lowest entry row inside the list's window (a day's heading row has no menu).
+    const list = (await page.locator('.list-viewport').boundingBox())!;
+    let lowest = 0;
+    for (const row of await page.locator('.entry-row').all()) {
+      const box = await row.boundingBox();
+      if (box && box.y + box.height <= list.y + list.height) lowest = box.y + box.height / 2;
+    }
+    await page.mouse.click(window.width - 25, lowest, { button: 'right' });
 
     const menu = page.locator('.context-menu');
     await expect(menu).toBeVisible();
