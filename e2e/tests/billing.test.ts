@@ -1,31 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { api, signIn, uniqueTag } from './support/demo';
+import { api, browserToday, createBookableProject, signIn, uniqueTag } from './support/demo';
 
 // The manager (English interface) sees amounts and may create billings.
 const USER = 'manager@demo.test';
-
-async function createProject(page: Page, name: string): Promise<number> {
-  const me = await api<{ currencies: { currency_id: number }[] }>(page, 'GET', '/api/auth/me');
-  const project = await api<{ project_id: number }>(page, 'POST', '/api/projects', {
-    name,
-    parent_project_id: 0,
-    logable: true,
-    rate_per_hour: 80,
-    currency_id: me.currencies[0].currency_id,
-    minutes_per_unit: 15,
-    category_id: 0,
-    language_id: 0,
-  });
-  return project.project_id;
-}
-
-/** Today's local date key in the browser, where the time log reckons its month. */
-const today = (page: Page) =>
-  page.evaluate(() => {
-    const now = new Date();
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-  });
 
 /** The time log's entries of this test; the search keeps them among the few rows drawn. */
 async function entryItems(page: Page, tag: string) {
@@ -38,8 +15,8 @@ test('bills three of four entries from the time log, locks them, and releases th
 }, testInfo) => {
   const tag = uniqueTag(testInfo);
   await signIn(page, USER);
-  const projectId = await createProject(page, `Kunde ${tag}`);
-  const day = await today(page);
+  const projectId = await createBookableProject(page, `Kunde ${tag}`);
+  const day = await browserToday(page);
   for (const [from, to] of [
     ['00:15', '00:45'],
     ['01:00', '02:30'],

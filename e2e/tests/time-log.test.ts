@@ -1,35 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import readXlsxFile from 'read-excel-file/node';
-import { api, signIn, uniqueTag } from './support/demo';
+import { api, browserToday, createBookableProject, signIn, uniqueTag } from './support/demo';
 
 // The manager (English interface) sees amounts and may create projects; other suites mostly
 // sign in as others.
 const USER = 'manager@demo.test';
-
-/** A bookable project of this test's own, answering its id. */
-async function createProject(page: Page, name: string): Promise<number> {
-  const me = await api<{ currencies: { currency_id: number }[] }>(page, 'GET', '/api/auth/me');
-  const project = await api<{ project_id: number }>(page, 'POST', '/api/projects', {
-    name,
-    parent_project_id: 0,
-    logable: true,
-    rate_per_hour: 80,
-    currency_id: me.currencies[0].currency_id,
-    minutes_per_unit: 15,
-    category_id: 0,
-    language_id: 0,
-  });
-  return project.project_id;
-}
-
-/** Today's local date key in the browser, where the page reckons its month. */
-const today = (page: Page) =>
-  page.evaluate(() => {
-    const now = new Date();
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-  });
 
 async function createEntry(
   page: Page,
@@ -38,7 +14,7 @@ async function createEntry(
   to: string,
   comment: string,
 ) {
-  const day = await today(page);
+  const day = await browserToday(page);
   await api(page, 'POST', '/api/tessaros', {
     project_id: projectId,
     start_ts: `${day}T${from}:00`,
@@ -61,8 +37,8 @@ test.describe('time log', () => {
     page,
   }, testInfo) => {
     const tag = uniqueTag(testInfo);
-    const alpha = await createProject(page, `Alpha ${tag}`);
-    const beta = await createProject(page, `Beta ${tag}`);
+    const alpha = await createBookableProject(page, `Alpha ${tag}`);
+    const beta = await createBookableProject(page, `Beta ${tag}`);
     await createEntry(page, alpha, '00:15', '00:45', `Meeting ${tag}`);
     await createEntry(page, beta, '01:00', '02:30', `Review ${tag}; "final"`);
     await createEntry(page, beta, '03:00', '03:15', `Meeting notes ${tag}`);
@@ -137,8 +113,8 @@ test.describe('time log', () => {
   test('keeps the sort by project over a reload', async ({ page }, testInfo) => {
     test.skip(testInfo.project.name !== 'wide', 'the narrow list has no sortable columns');
     const tag = uniqueTag(testInfo);
-    const zeta = await createProject(page, `Zeta ${tag}`);
-    const alpha = await createProject(page, `Alpha ${tag}`);
+    const zeta = await createBookableProject(page, `Zeta ${tag}`);
+    const alpha = await createBookableProject(page, `Alpha ${tag}`);
     await createEntry(page, zeta, '04:00', '04:15', `First ${tag}`);
     await createEntry(page, alpha, '05:00', '05:15', `Second ${tag}`);
     await page.goto('/tessaro');
@@ -162,7 +138,7 @@ test.describe('time log', () => {
 
   test('deletes only after confirmation', async ({ page }, testInfo) => {
     const tag = uniqueTag(testInfo);
-    const project = await createProject(page, `Delete ${tag}`);
+    const project = await createBookableProject(page, `Delete ${tag}`);
     await createEntry(page, project, '06:00', '06:15', `Doomed ${tag}`);
     await page.goto('/tessaro');
     await search(page, tag);
@@ -185,7 +161,7 @@ test.describe('time log', () => {
 
   test("highlights a running timer's row and offers it no buttons", async ({ page }, testInfo) => {
     const tag = uniqueTag(testInfo);
-    const project = await createProject(page, `Running ${tag}`);
+    const project = await createBookableProject(page, `Running ${tag}`);
     const timer = await api<{ tessaro_id: number }>(page, 'POST', '/api/timers/start', {
       project_id: project,
       comment: `Live ${tag}`,

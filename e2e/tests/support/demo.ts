@@ -60,3 +60,27 @@ export async function api<T>(page: Page, method: string, url: string, data?: unk
   // Deletions answer without a body.
   return (await response.json().catch(() => null)) as T;
 }
+
+/** A bookable top-level project of the test's own, created through the service; answers its id. */
+export async function createBookableProject(page: Page, name: string): Promise<number> {
+  const me = await api<{ currencies: { currency_id: number }[] }>(page, 'GET', '/api/auth/me');
+  const project = await api<{ project_id: number }>(page, 'POST', '/api/projects', {
+    name,
+    parent_project_id: 0,
+    logable: true,
+    rate_per_hour: 80,
+    currency_id: me.currencies[0].currency_id,
+    minutes_per_unit: 15,
+    category_id: 0,
+    language_id: 0,
+  });
+  return project.project_id;
+}
+
+/** Today's local date key in the browser, where the pages reckon their month. */
+export const browserToday = (page: Page) =>
+  page.evaluate(() => {
+    const now = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  });
