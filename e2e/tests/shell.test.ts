@@ -28,6 +28,8 @@ test.describe('navigation', () => {
     await page.goto('/tessaro');
     await expect(page).toHaveTitle('Zeiterfassung – Tessaro');
     await signOut(page, 'Erika Schmidt');
+    // The sign-out leads to the public page; a navigation begun before it arrives is cut off.
+    await expect(page).toHaveURL(/\/$/);
     await page.goto('/login');
     await expect(page).toHaveTitle('Anmelden – Tessaro');
     await signIn(page, 'manager@demo.test');
