@@ -407,7 +407,7 @@ async function measureTimeLog(browser, drawEveryRow, year) {
     const start = performance.now();
     document.querySelectorAll('.range-mode')[1].click();
     const drawn = () =>
-      /^\s*3000 /.test(document.querySelector('.log-summary')?.textContent ?? '') &&
+      /: 3000 /.test(document.querySelector('.log-summary')?.textContent ?? '') &&
       document.querySelector('.entry-row');
     while (!drawn()) await new Promise((resolve) => requestAnimationFrame(resolve));
     return performance.now() - start;
