@@ -3,13 +3,11 @@ import { inject, Injectable } from '@angular/core';
 import type {
   Billing,
   BillingCreateBody,
+  BillingListQuery,
   BillingPreview,
   UnbilledProject,
 } from '@tessaro/contract';
 import { Observable } from 'rxjs';
-
-/** Query parameters of the billing list: a month, a year or two days, or none. */
-export type BillingListQuery = Record<string, string | number>;
 
 /** The backend's billings: lists, one billing with positions, previews and the documents. */
 @Injectable({ providedIn: 'root' })
