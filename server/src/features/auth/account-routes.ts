@@ -1,4 +1,10 @@
-import type { CurrentUser, PasswordChange, ProfileInput } from '@tessaro/contract';
+import {
+  NEW_PASSWORD,
+  PROFILE_FIELDS,
+  type CurrentUser,
+  type PasswordChange,
+  type ProfileInput,
+} from '@tessaro/contract';
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../../api-error.js';
 import { updateTenantRows } from '../../db/tenant-rows.js';
@@ -7,7 +13,7 @@ import { loadCurrentUser } from './current-user.js';
 import { setNewPassword } from '../users/new-password.js';
 import { checkPassword } from './password-check.js';
 import { endSessions } from './sessions.js';
-import { checkedProfile, NEW_PASSWORD, PROFILE_PROPERTIES } from '../users/user-fields.js';
+import { checkedProfile } from '../users/user-fields.js';
 
 const passwordSchema = {
   body: {
@@ -20,7 +26,7 @@ const passwordSchema = {
   },
 };
 
-const profileSchema = { body: { type: 'object', properties: PROFILE_PROPERTIES } };
+const profileSchema = { body: { type: 'object', properties: PROFILE_FIELDS } };
 
 /** What every signed-in user changes of their own account. */
 export default async function accountRoutes(app: FastifyInstance) {

@@ -1,25 +1,6 @@
-import { ROLES, USER_LOCALES, type ProfileInput } from '@tessaro/contract';
+import type { ProfileInput } from '@tessaro/contract';
 import { ApiError } from '../../api-error.js';
 import type { Db } from '../../db/database.js';
-import { NULLABLE_ID } from '../../schemas/record-id.js';
-
-const NAME = { type: ['string', 'null'], maxLength: 100 } as const;
-
-/** The personal fields of a user, as the profile and the user editor send them. */
-export const PROFILE_PROPERTIES = {
-  salutation: { enum: ['Herr', 'Frau', 'Divers', null] },
-  title: { type: ['string', 'null'], maxLength: 50 },
-  first_name: NAME,
-  last_name: NAME,
-  locale: { enum: USER_LOCALES },
-  timezone: { type: 'string', maxLength: 64 },
-  country_id: NULLABLE_ID,
-  region_id: NULLABLE_ID,
-} as const;
-
-export const EMAIL = { type: ['string', 'null'], maxLength: 255 } as const;
-export const ROLE = { enum: ROLES } as const;
-export const NEW_PASSWORD = { type: 'string', minLength: 1, maxLength: 1024 } as const;
 
 /** A sign-in address as stored: trimmed, lower case; refused unless it looks like one. */
 export function normalEmail(email: string | null | undefined): string {

@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { NgbActiveModal } from '@ng-bootstrap/ng-bootstrap';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { MessageResponse } from '@tessaro/contract';
+import type { MessageResponse, PasswordReset } from '@tessaro/contract';
 import { Observable } from 'rxjs';
 
 import { DialogFrameComponent } from '../../shared/dialog/dialog-frame';
@@ -98,8 +98,7 @@ export class PasswordChangeDialogComponent {
         new_password: form.new_password,
       });
     }
-    return this.http.put<MessageResponse>(`/api/users/${this.data.targetUserId}/password`, {
-      password: form.new_password,
-    });
+    const body: PasswordReset = { password: form.new_password };
+    return this.http.put<MessageResponse>(`/api/users/${this.data.targetUserId}/password`, body);
   }
 }
