@@ -1,3 +1,4 @@
+export * from './account.js';
 export * from './audit-log.js';
 export * from './auth.js';
 export * from './billings.js';

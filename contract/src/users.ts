@@ -27,24 +27,6 @@ export interface User {
   two_factor_enabled: boolean;
 }
 
-/** The personal fields every user edits in the own profile (PUT /api/auth/profile). */
-export interface ProfileInput {
-  salutation: Salutation | null;
-  title: string | null;
-  first_name: string | null;
-  last_name: string | null;
-  locale: UserLocale;
-  timezone: string;
-  country_id: number | null;
-  region_id: number | null;
-}
-
-/** Body of PUT /api/auth/password. */
-export interface PasswordChange {
-  current_password: string;
-  new_password: string;
-}
-
 const NAME = { type: ['string', 'null'], maxLength: 100 } as const;
 
 /** The personal fields of a user, as the own profile and the user editor send them. */

@@ -51,7 +51,7 @@ export async function checkedPlace(db: Db, place: Partial<Place>): Promise<Place
 }
 
 /** The columns a profile body changes; fields not sent stay as they are, empty names as ''. */
-export function profileChanges(body: Partial<ProfileInput>) {
+export function profileChanges(body: ProfileInput) {
   return {
     ...(body.salutation !== undefined && { salutation: body.salutation }),
     ...(body.title !== undefined && { title: body.title ?? '' }),
@@ -63,7 +63,7 @@ export function profileChanges(body: Partial<ProfileInput>) {
 }
 
 /** Checks the time zone and place of a profile body against the user's stored values. */
-export async function checkedProfile(db: Db, body: Partial<ProfileInput>, stored: Place) {
+export async function checkedProfile(db: Db, body: ProfileInput, stored: Place) {
   if (body.timezone !== undefined) checkTimezone(body.timezone);
   const place = await checkedPlace(db, {
     country_id: body.country_id === undefined ? stored.country_id : body.country_id,
