@@ -16,6 +16,7 @@ import {
   type Role,
   type TenantSettings,
   type TenantSettingsUpdate,
+  WEEK_DAYS,
 } from '@tessaro/contract';
 
 import { SessionService } from '../../core/session/session-service';
@@ -24,7 +25,7 @@ import { AdminService } from '../admin-service';
 import { LookupService } from '../lookup-service';
 import { PlaceChoiceComponent } from '../place-choice/place-choice';
 import { quarterHours } from '../user-editor/user-form';
-import { SettingsTree, toggled, WEEK_DAYS, withDefaults } from './settings-tree';
+import { SettingsTree, toggled, withDefaults } from './settings-tree';
 
 export const SETTINGS_TABS = ['general', 'permissions', 'features', 'security', 'email'] as const;
 type SettingsTab = (typeof SETTINGS_TABS)[number];
@@ -237,6 +238,8 @@ export class TenantSettingsComponent {
     this.admin
       .testSmtpEmail({
         ...mailSettings(form),
+        // The test is offered only once a host is typed.
+        mail_host: form.mail_host.trim(),
         mail_password: form.mail_password || KEEP_EXISTING_PASSWORD,
       })
       .subscribe({
