@@ -16,6 +16,7 @@ import {
   type Role,
   type TenantSettings,
   type TenantSettingsUpdate,
+  type TestEmailResult,
   WEEK_DAYS,
 } from '@tessaro/contract';
 
@@ -136,7 +137,7 @@ export class TenantSettingsComponent {
   protected readonly saving = signal(false);
   protected readonly message = signal('');
   protected readonly testing = signal(false);
-  protected readonly testResult = signal<{ success: boolean; message: string } | null>(null);
+  protected readonly testResult = signal<TestEmailResult | null>(null);
 
   constructor() {
     this.route.fragment
