@@ -5,6 +5,7 @@ import type {
   BillingCreateBody,
   BillingListQuery,
   BillingPreview,
+  BillingPreviewQuery,
   UnbilledProject,
 } from '@tessaro/contract';
 import { Observable } from 'rxjs';
@@ -33,10 +34,11 @@ export class BillingService {
   }
 
   preview(projectId: number, dateFrom: string, dateTo: string): Observable<BillingPreview> {
-    const params = new HttpParams()
-      .set('project_id', projectId)
-      .set('date_from', dateFrom)
-      .set('date_to', dateTo);
+    const params: BillingPreviewQuery = {
+      project_id: projectId,
+      date_from: dateFrom,
+      date_to: dateTo,
+    };
     return this.http.get<BillingPreview>('/api/billings/preview', { params });
   }
 
