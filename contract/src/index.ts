@@ -4,6 +4,7 @@ export * from './auth.js';
 export * from './billings.js';
 export * from './calendar.js';
 export * from './client-log.js';
+export * from './countries.js';
 export * from './currency.js';
 export * from './dashboard.js';
 export * from './export-log.js';

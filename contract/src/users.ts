@@ -82,17 +82,3 @@ export const PASSWORD_RESET = {
   properties: { password: NEW_PASSWORD },
 } as const;
 export type PasswordReset = FromSchema<typeof PASSWORD_RESET>;
-
-export interface Country {
-  country_id: number;
-  name_de: string;
-  name_en: string;
-  /** Above 0: a frequently used country. */
-  priority: number;
-}
-
-export interface Region {
-  region_id: number;
-  name_de: string;
-  name_en: string;
-}
