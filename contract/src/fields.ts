@@ -11,6 +11,9 @@ export const RECORD_ID = { type: 'integer', minimum: 1, maximum: MAX_ID } as con
 /** A reference where 0 stands for none. */
 export const OPTIONAL_ID = { type: 'integer', minimum: 0, maximum: MAX_ID } as const;
 
+/** A reference that may be empty: null, or 0 for none. */
+export const NULLABLE_ID = { anyOf: [OPTIONAL_ID, { type: 'null' }] } as const;
+
 /** A decimal (rate) as a JSON number or as text. */
 export const DECIMAL = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 30 }] } as const;
 

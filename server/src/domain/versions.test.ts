@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { compareVersions, VERSION_PATTERN } from './versions.js';
+import { VERSION_PATTERN } from '@tessaro/contract';
+import { compareVersions } from './versions.js';
 
 describe('compareVersions', () => {
   it.each([

@@ -1,6 +1,3 @@
-/** A version text of dot-separated whole numbers: "1.3.3". */
-export const VERSION_PATTERN = '^\\d{1,9}(\\.\\d{1,9}){0,3}$';
-
 /** Orders two version texts part by part, a missing part counting 0: negative when a < b. */
 export function compareVersions(a: string, b: string): number {
   const left = a.split('.').map(Number);

@@ -5,6 +5,7 @@ import type {
   AuditLogQuery,
   MessageResponse,
   NewUserInput,
+  PasswordReset,
   TenantSettings,
   TenantSettingsUpdate,
   TestEmailRequest,
@@ -32,7 +33,8 @@ export class AdminService {
   }
 
   updatePassword(userId: number, password: string): Observable<MessageResponse> {
-    return this.http.put<MessageResponse>(`/api/users/${userId}/password`, { password });
+    const body: PasswordReset = { password };
+    return this.http.put<MessageResponse>(`/api/users/${userId}/password`, body);
   }
 
   deleteUser(userId: number): Observable<MessageResponse> {

@@ -1,7 +1,6 @@
-import type { Billing } from '@tessaro/contract';
+import type { Billing, BillingListQuery } from '@tessaro/contract';
 
 import { DateRange } from '../shared/date-range/date-range';
-import { BillingListQuery } from './billing-service';
 
 /** The display format of a number with exactly two decimals and no currency. */
 export const PLAIN_TWO_DECIMALS = '#,##0.00';

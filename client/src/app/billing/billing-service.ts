@@ -3,13 +3,12 @@ import { inject, Injectable } from '@angular/core';
 import type {
   Billing,
   BillingCreateBody,
+  BillingListQuery,
   BillingPreview,
+  BillingPreviewQuery,
   UnbilledProject,
 } from '@tessaro/contract';
 import { Observable } from 'rxjs';
-
-/** Query parameters of the billing list: a month, a year or two days, or none. */
-export type BillingListQuery = Record<string, string | number>;
 
 /** The backend's billings: lists, one billing with positions, previews and the documents. */
 @Injectable({ providedIn: 'root' })
@@ -35,10 +34,11 @@ export class BillingService {
   }
 
   preview(projectId: number, dateFrom: string, dateTo: string): Observable<BillingPreview> {
-    const params = new HttpParams()
-      .set('project_id', projectId)
-      .set('date_from', dateFrom)
-      .set('date_to', dateTo);
+    const params: BillingPreviewQuery = {
+      project_id: projectId,
+      date_from: dateFrom,
+      date_to: dateTo,
+    };
     return this.http.get<BillingPreview>('/api/billings/preview', { params });
   }
 

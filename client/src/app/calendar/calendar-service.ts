@@ -1,6 +1,12 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import type { CalendarDay, CalendarDayUpdate, GenerateYearBody } from '@tessaro/contract';
+import type {
+  CalendarDay,
+  CalendarDayUpdate,
+  CalendarQuery,
+  GenerateYearBody,
+  MessageResponse,
+} from '@tessaro/contract';
 import type { Observable } from 'rxjs';
 
 /** The working-time calendar: target minutes per day, holidays and logged time. */
@@ -14,22 +20,18 @@ export class CalendarService {
     dateFrom?: string,
     dateTo?: string,
   ): Observable<CalendarDay[]> {
-    const params: Record<string, string | number> = { year };
-    if (month && month > 0) params['month'] = month;
-    if (dateFrom) params['date_from'] = dateFrom;
-    if (dateTo) params['date_to'] = dateTo;
+    const params: CalendarQuery = { year };
+    if (month && month > 0) params.month = month;
+    if (dateFrom) params.date_from = dateFrom;
+    if (dateTo) params.date_to = dateTo;
     return this.http.get<CalendarDay[]>('/api/calendar', { params });
   }
 
-  generateYear(
-    year: number,
-    userId?: number,
-    workMinutes?: number,
-  ): Observable<{ message: string }> {
+  generateYear(year: number, userId?: number, workMinutes?: number): Observable<MessageResponse> {
     const body: GenerateYearBody = { year };
     if (userId !== undefined) body.user_id = userId;
     if (workMinutes !== undefined) body.work_minutes = workMinutes;
-    return this.http.post<{ message: string }>('/api/calendar/generate-year', body);
+    return this.http.post<MessageResponse>('/api/calendar/generate-year', body);
   }
 
   update(id: number, changes: CalendarDayUpdate): Observable<CalendarDay> {

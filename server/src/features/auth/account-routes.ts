@@ -1,34 +1,21 @@
-import type { CurrentUser, PasswordChange, ProfileInput } from '@tessaro/contract';
-import type { FastifyInstance } from 'fastify';
+import { PASSWORD_CHANGE, PROFILE_INPUT, type CurrentUser } from '@tessaro/contract';
 import { ApiError } from '../../api-error.js';
 import { updateTenantRows } from '../../db/tenant-rows.js';
 import { requestCredential } from '../../plugins/session-cookies.js';
+import type { TypedApp } from '../../plugins/typed-app.js';
 import { loadCurrentUser } from './current-user.js';
 import { setNewPassword } from '../users/new-password.js';
 import { checkPassword } from './password-check.js';
 import { endSessions } from './sessions.js';
-import { checkedProfile, NEW_PASSWORD, PROFILE_PROPERTIES } from '../users/user-fields.js';
-
-const passwordSchema = {
-  body: {
-    type: 'object',
-    required: ['current_password', 'new_password'],
-    properties: {
-      current_password: { type: 'string', maxLength: 1024 },
-      new_password: NEW_PASSWORD,
-    },
-  },
-};
-
-const profileSchema = { body: { type: 'object', properties: PROFILE_PROPERTIES } };
+import { checkedProfile } from '../users/user-fields.js';
 
 /** What every signed-in user changes of their own account. */
-export default async function accountRoutes(app: FastifyInstance) {
+export default async function accountRoutes(app: TypedApp) {
   const { db } = app;
 
-  app.put<{ Body: PasswordChange }>(
+  app.put(
     '/api/auth/password',
-    { schema: passwordSchema, config: { access: 'signed-in' } },
+    { schema: { body: PASSWORD_CHANGE }, config: { access: 'signed-in' } },
     async (request) => {
       const { row: user, tenantId } = request.ctx.user;
       const valid = await checkPassword(db, {
@@ -54,9 +41,9 @@ export default async function accountRoutes(app: FastifyInstance) {
     },
   );
 
-  app.put<{ Body: Partial<ProfileInput> }>(
+  app.put(
     '/api/auth/profile',
-    { schema: profileSchema, config: { access: 'signed-in' } },
+    { schema: { body: PROFILE_INPUT }, config: { access: 'signed-in' } },
     async (request): Promise<CurrentUser> => {
       const { row: user } = request.ctx.user;
       const body = request.body;

@@ -1,14 +1,17 @@
-import type {
-  Billing,
-  BillingCreateBody,
-  BillingPreview,
-  UnbilledProject,
+import {
+  BILLING_CREATE_BODY,
+  BILLING_LIST_QUERY,
+  BILLING_PREVIEW_QUERY,
+  type Billing,
+  type BillingListQuery,
+  type BillingPreview,
+  type UnbilledProject,
 } from '@tessaro/contract';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { BillingRow } from '../../db/database.js';
 import { deleteTenantRows, updateTenantRows } from '../../db/tenant-rows.js';
-import { YEAR } from '../../schemas/period-query.js';
-import { ID_PARAMS, RECORD_ID, type IdParams } from '../../schemas/record-id.js';
+import type { TypedApp } from '../../plugins/typed-app.js';
+import { ID_PARAMS, type IdParams } from '../../schemas/record-id.js';
 import { recordAudit } from '../audit-log/audit-log.js';
 import { createBilling } from './billing-creation.js';
 import { documentFileName, loadBillingDocument, type BillingDocument } from './billing-document.js';
@@ -25,68 +28,17 @@ import {
   unbilledProjects,
 } from './billings.js';
 
-const DATE_KEY = { type: 'string', maxLength: 10 } as const;
-
-interface ListQuery {
-  year?: number;
-  month?: number;
-  from?: string;
-  to?: string;
-}
-
-const listSchema = {
-  querystring: {
-    type: 'object',
-    properties: {
-      year: YEAR,
-      month: { type: 'integer', minimum: 0, maximum: 12 },
-      from: DATE_KEY,
-      to: DATE_KEY,
-    },
-    dependencies: { month: ['year'], from: ['to'], to: ['from'] },
-  },
-};
-
-interface PreviewQuery {
-  project_id: number;
-  date_from: string;
-  date_to: string;
-}
-
-const previewSchema = {
-  querystring: {
-    type: 'object',
-    required: ['project_id', 'date_from', 'date_to'],
-    properties: { project_id: RECORD_ID, date_from: DATE_KEY, date_to: DATE_KEY },
-  },
-};
-
-const createSchema = {
-  body: {
-    type: 'object',
-    required: ['project_id', 'date_from', 'date_to'],
-    properties: {
-      project_id: RECORD_ID,
-      date_from: DATE_KEY,
-      date_to: DATE_KEY,
-      // Long enough for any name that could be valid, so that the check can name the limit.
-      name: { type: 'string', maxLength: 2000 },
-      tessaro_ids: { type: 'array', items: RECORD_ID, maxItems: 100_000, uniqueItems: true },
-    },
-  },
-};
-
 const SEE_BILLINGS = { config: { access: { visibility: 'billing' } } } as const;
 const CREATE_BILLINGS = { config: { access: { permission: 'create_billing' } } } as const;
 
 /** The period a list asks for: days, a month or a year; none lists every billing. */
-function listedPeriod({ year, month, from, to }: ListQuery): DayPeriod | null {
+function listedPeriod({ year, month, from, to }: BillingListQuery): DayPeriod | null {
   if (from !== undefined && to !== undefined) return checkedPeriod(from, to, ['from', 'to']);
   if (year !== undefined) return periodOf(year, month);
   return null;
 }
 
-export default async function billingRoutes(app: FastifyInstance) {
+export default async function billingRoutes(app: TypedApp) {
   async function documentOf(request: FastifyRequest<{ Params: IdParams }>) {
     const { user, tenant, rights } = request.ctx;
     return loadBillingDocument(
@@ -126,9 +78,9 @@ export default async function billingRoutes(app: FastifyInstance) {
     });
   }
 
-  app.get<{ Querystring: ListQuery }>(
+  app.get(
     '/api/billings',
-    { schema: listSchema, ...SEE_BILLINGS },
+    { schema: { querystring: BILLING_LIST_QUERY }, ...SEE_BILLINGS },
     async (request): Promise<Billing[]> => {
       const { tenantId } = request.ctx.user;
       const period = listedPeriod(request.query);
@@ -148,9 +100,9 @@ export default async function billingRoutes(app: FastifyInstance) {
       unbilledProjects(app.db, request.ctx.user.tenantId),
   );
 
-  app.get<{ Querystring: PreviewQuery }>(
+  app.get(
     '/api/billings/preview',
-    { schema: previewSchema, ...CREATE_BILLINGS },
+    { schema: { querystring: BILLING_PREVIEW_QUERY }, ...CREATE_BILLINGS },
     async (request): Promise<BillingPreview> => {
       const { tenantId } = request.ctx.user;
       const { project_id, date_from, date_to } = request.query;
@@ -165,7 +117,7 @@ export default async function billingRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Params: IdParams }>(
+  app.get(
     '/api/billings/:id',
     { schema: { params: ID_PARAMS }, ...SEE_BILLINGS },
     async (request): Promise<Billing> => {
@@ -179,9 +131,9 @@ export default async function billingRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: BillingCreateBody }>(
+  app.post(
     '/api/billings',
-    { schema: createSchema, ...CREATE_BILLINGS },
+    { schema: { body: BILLING_CREATE_BODY }, ...CREATE_BILLINGS },
     async (request, reply) => {
       const { user } = request.ctx;
       const id = await createBilling(app.db, user, request.body, request.ctx.now());
@@ -192,7 +144,7 @@ export default async function billingRoutes(app: FastifyInstance) {
     },
   );
 
-  app.delete<{ Params: IdParams }>(
+  app.delete(
     '/api/billings/:id',
     { schema: { params: ID_PARAMS }, ...CREATE_BILLINGS },
     async (request) => {
@@ -210,7 +162,7 @@ export default async function billingRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Params: IdParams }>(
+  app.get(
     '/api/billings/:id/export/pdf',
     { schema: { params: ID_PARAMS }, ...SEE_BILLINGS },
     async (request, reply) => {
@@ -224,7 +176,7 @@ export default async function billingRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Params: IdParams }>(
+  app.get(
     '/api/billings/:id/export/excel',
     { schema: { params: ID_PARAMS }, ...SEE_BILLINGS },
     async (request, reply) => {

@@ -1,9 +1,9 @@
 import type { Country, Region } from '@tessaro/contract';
-import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../../api-error.js';
-import { ID_PARAMS, type IdParams } from '../../schemas/record-id.js';
+import type { TypedApp } from '../../plugins/typed-app.js';
+import { ID_PARAMS } from '../../schemas/record-id.js';
 
-export default async function countryRoutes(app: FastifyInstance) {
+export default async function countryRoutes(app: TypedApp) {
   const { db } = app;
 
   // Frequently used countries first, each group by its German name.
@@ -17,7 +17,7 @@ export default async function countryRoutes(app: FastifyInstance) {
     return rows.map(({ id, ...country }) => ({ country_id: id, ...country }));
   });
 
-  app.get<{ Params: IdParams }>(
+  app.get(
     '/api/countries/:id/regions',
     { schema: { params: ID_PARAMS }, config: { access: 'signed-in' } },
     async (request): Promise<Region[]> => {

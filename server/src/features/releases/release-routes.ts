@@ -1,26 +1,10 @@
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
-import { VERSION_PATTERN } from '../../domain/versions.js';
+import { UPDATE_CHECK_QUERY } from '@tessaro/contract';
+import type { TypedApp } from '../../plugins/typed-app.js';
 import { readReleaseManifest, updateInfo } from './release-manifest.js';
 
-interface UpdateCheckQuery {
-  version: string;
-  platform: string;
-}
-
-const updateCheckSchema = {
-  querystring: {
-    type: 'object',
-    required: ['version', 'platform'],
-    properties: {
-      version: { type: 'string', pattern: VERSION_PATTERN },
-      platform: { type: 'string', minLength: 1, maxLength: 32 },
-    },
-  },
-} as const;
-
 /** The release manifest and builds of the downloads folder, and the shells' update check. */
-export default async function releaseRoutes(app: FastifyInstance) {
+export default async function releaseRoutes(app: TypedApp) {
   const { downloadsDir } = app.config;
 
   await app.register(fastifyStatic, {
@@ -34,9 +18,9 @@ export default async function releaseRoutes(app: FastifyInstance) {
   });
 
   // Public: the shells ask before and after sign-in, and it tells only what the downloads show.
-  app.get<{ Querystring: UpdateCheckQuery }>(
+  app.get(
     '/api/update/check',
-    { schema: updateCheckSchema, config: { access: 'public' } },
+    { schema: { querystring: UPDATE_CHECK_QUERY }, config: { access: 'public' } },
     async (request) => {
       const { version, platform } = request.query;
       return updateInfo(await readReleaseManifest(downloadsDir), version, platform);

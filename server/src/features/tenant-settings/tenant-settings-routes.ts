@@ -1,119 +1,29 @@
 import {
   KEEP_EXISTING_PASSWORD,
-  ROLES,
+  TENANT_SETTINGS_UPDATE,
+  TEST_EMAIL_REQUEST,
   type TenantSettings,
   type TenantSettingsUpdate,
-  type TestEmailRequest,
   type TestEmailResult,
 } from '@tessaro/contract';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { ApiError } from '../../api-error.js';
 import type { Db, TenantRow } from '../../db/database.js';
 import { resolveTenantSettings } from '../../domain/tenant-settings.js';
-import { NULLABLE_ID, RECORD_ID } from '../../schemas/record-id.js';
+import type { TypedApp } from '../../plugins/typed-app.js';
 import { recordAudit } from '../audit-log/audit-log.js';
 import { MailTimeoutError, sendMail, type SmtpServer } from '../../infra/mailer.js';
 import { updateOwnTenant } from './own-tenant.js';
 import { checkedPlace } from '../users/user-fields.js';
 
 const ADMINS = { access: { role: ['admin', 'super_admin'] } } as const;
-const DAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
-
-const ROLE_LISTS = {
-  type: 'object',
-  maxProperties: 50,
-  additionalProperties: { type: 'array', maxItems: ROLES.length, items: { enum: ROLES } },
-} as const;
-
-const minutes = (maximum: number) => ({ type: 'integer', minimum: 0, maximum }) as const;
-
-// The known parts of the tree are checked, since the service reckons with them; other keys are
-// kept as sent.
-const SETTINGS_TREE = {
-  type: 'object',
-  properties: {
-    calendar: {
-      type: 'object',
-      properties: {
-        work_days: { type: 'array', maxItems: 7, uniqueItems: true, items: { enum: DAYS } },
-        week_start: { enum: ['monday', 'sunday', 'saturday'] },
-        week_numbering: { enum: ['iso', 'us'] },
-      },
-    },
-    visibility: ROLE_LISTS,
-    permissions: ROLE_LISTS,
-    features: {
-      type: 'object',
-      properties: {
-        default_work_minutes: minutes(1440),
-        default_rate_per_hour: { type: ['number', 'null'], minimum: 0, maximum: 1_000_000 },
-        work_start_time: { type: 'string', pattern: '^$|^([01]\\d|2[0-3]):[0-5]\\d$' },
-        default_minutes_per_unit: { enum: [0, 1, 5, 10, 15, 20, 30, 60] },
-        idle_detection: { type: 'boolean' },
-        idle_warning_minutes: { type: ['integer', 'null'], minimum: 0, maximum: 60 },
-        idle_auto_stop_minutes: { type: ['integer', 'null'], minimum: 0, maximum: 120 },
-        debug_mode: { type: 'boolean' },
-      },
-    },
-    password_policy: {
-      type: 'object',
-      properties: {
-        min_length: { type: 'integer', minimum: 6, maximum: 128 },
-        require_uppercase: { type: 'boolean' },
-        require_lowercase: { type: 'boolean' },
-        require_numbers: { type: 'boolean' },
-        require_special: { type: 'boolean' },
-      },
-    },
-    security: { type: 'object', properties: { require_2fa: { type: 'boolean' } } },
-  },
-} as const;
-
-const TEXT = { type: ['string', 'null'], maxLength: 255 } as const;
-const MAIL_PROPERTIES = {
-  mail_host: TEXT,
-  mail_port: { type: ['integer', 'null'], minimum: 1, maximum: 65535 },
-  mail_username: TEXT,
-  mail_encryption: { enum: ['tls', 'ssl', 'none', '', null] },
-  mail_from_address: TEXT,
-  mail_from_name: TEXT,
-} as const;
-const MAIL_PASSWORD = { type: ['string', 'null'], maxLength: 1024 } as const;
-
-const updateSchema = {
-  body: {
-    type: 'object',
-    required: ['settings'],
-    properties: {
-      settings: SETTINGS_TREE,
-      country_id: NULLABLE_ID,
-      region_id: NULLABLE_ID,
-      base_currency_id: RECORD_ID,
-      default_language_id: RECORD_ID,
-      ...MAIL_PROPERTIES,
-      mail_password: MAIL_PASSWORD,
-    },
-  },
-};
-
-const testSchema = {
-  body: {
-    type: 'object',
-    required: ['mail_host', 'mail_password'],
-    properties: {
-      ...MAIL_PROPERTIES,
-      mail_host: { type: 'string', minLength: 1, maxLength: 255 },
-      mail_password: MAIL_PASSWORD,
-    },
-  },
-};
 
 /** A mail text as stored: trimmed, and null when empty. */
 function mailText(value: string | null | undefined): string | null {
   return value?.trim() || null;
 }
 
-function mailColumns(body: Partial<TenantSettingsUpdate>) {
+function mailColumns(body: TenantSettingsUpdate) {
   const text = (key: 'mail_host' | 'mail_username' | 'mail_from_address' | 'mail_from_name') =>
     key in body ? { [key]: mailText(body[key]) } : {};
   return {
@@ -165,7 +75,7 @@ async function checkReferences(db: Db, body: TenantSettingsUpdate): Promise<void
   }
 }
 
-export default async function tenantSettingsRoutes(app: FastifyInstance) {
+export default async function tenantSettingsRoutes(app: TypedApp) {
   const { db, secrets } = app;
 
   async function ownTenant(request: FastifyRequest): Promise<TenantRow> {
@@ -191,9 +101,9 @@ export default async function tenantSettingsRoutes(app: FastifyInstance) {
     toTenantSettings(await ownTenant(request)),
   );
 
-  app.put<{ Body: TenantSettingsUpdate }>(
+  app.put(
     '/api/tenant/settings',
-    { schema: updateSchema, config: ADMINS },
+    { schema: { body: TENANT_SETTINGS_UPDATE }, config: ADMINS },
     async (request): Promise<TenantSettings> => {
       const body = request.body;
       const tenant = await ownTenant(request);
@@ -232,9 +142,9 @@ export default async function tenantSettingsRoutes(app: FastifyInstance) {
   );
 
   // Sends through the form's unsaved settings, so that they can be tried before they are saved.
-  app.post<{ Body: TestEmailRequest }>(
+  app.post(
     '/api/tenant/settings/test-email',
-    { schema: testSchema, config: ADMINS },
+    { schema: { body: TEST_EMAIL_REQUEST }, config: ADMINS },
     async (request): Promise<TestEmailResult> => {
       const body = request.body;
       const to = request.ctx.user.row.email;

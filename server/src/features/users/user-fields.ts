@@ -1,25 +1,6 @@
-import { ROLES, USER_LOCALES, type ProfileInput } from '@tessaro/contract';
+import type { ProfileInput } from '@tessaro/contract';
 import { ApiError } from '../../api-error.js';
 import type { Db } from '../../db/database.js';
-import { NULLABLE_ID } from '../../schemas/record-id.js';
-
-const NAME = { type: ['string', 'null'], maxLength: 100 } as const;
-
-/** The personal fields of a user, as the profile and the user editor send them. */
-export const PROFILE_PROPERTIES = {
-  salutation: { enum: ['Herr', 'Frau', 'Divers', null] },
-  title: { type: ['string', 'null'], maxLength: 50 },
-  first_name: NAME,
-  last_name: NAME,
-  locale: { enum: USER_LOCALES },
-  timezone: { type: 'string', maxLength: 64 },
-  country_id: NULLABLE_ID,
-  region_id: NULLABLE_ID,
-} as const;
-
-export const EMAIL = { type: ['string', 'null'], maxLength: 255 } as const;
-export const ROLE = { enum: ROLES } as const;
-export const NEW_PASSWORD = { type: 'string', minLength: 1, maxLength: 1024 } as const;
 
 /** A sign-in address as stored: trimmed, lower case; refused unless it looks like one. */
 export function normalEmail(email: string | null | undefined): string {
@@ -70,7 +51,7 @@ export async function checkedPlace(db: Db, place: Partial<Place>): Promise<Place
 }
 
 /** The columns a profile body changes; fields not sent stay as they are, empty names as ''. */
-export function profileChanges(body: Partial<ProfileInput>) {
+export function profileChanges(body: ProfileInput) {
   return {
     ...(body.salutation !== undefined && { salutation: body.salutation }),
     ...(body.title !== undefined && { title: body.title ?? '' }),
@@ -82,7 +63,7 @@ export function profileChanges(body: Partial<ProfileInput>) {
 }
 
 /** Checks the time zone and place of a profile body against the user's stored values. */
-export async function checkedProfile(db: Db, body: Partial<ProfileInput>, stored: Place) {
+export async function checkedProfile(db: Db, body: ProfileInput, stored: Place) {
   if (body.timezone !== undefined) checkTimezone(body.timezone);
   const place = await checkedPlace(db, {
     country_id: body.country_id === undefined ? stored.country_id : body.country_id,

@@ -1,53 +1,26 @@
-import type { NewUserInput, Role, User, UserInput } from '@tessaro/contract';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  NEW_USER_INPUT,
+  PASSWORD_RESET,
+  USER_INPUT,
+  type Role,
+  type User,
+} from '@tessaro/contract';
+import type { FastifyRequest } from 'fastify';
 import { ApiError } from '../../api-error.js';
 import type { Db, UserRow } from '../../db/database.js';
 import { isUniqueViolation } from '../../db/constraint-errors.js';
 import { deleteTenantRows, updateTenantRows } from '../../db/tenant-rows.js';
-import { ID_PARAMS, type IdParams } from '../../schemas/record-id.js';
+import type { TypedApp } from '../../plugins/typed-app.js';
+import { ID_PARAMS } from '../../schemas/record-id.js';
 import { recordAudit } from '../audit-log/audit-log.js';
 import { availableRoles, userRoles } from '../auth/current-user.js';
 import { enforcePasswordPolicy, setNewPassword } from './new-password.js';
 import { hashPassword } from '../../infra/passwords.js';
 import { endSessions } from '../auth/sessions.js';
-import {
-  checkedPlace,
-  checkedProfile,
-  checkTimezone,
-  EMAIL,
-  NEW_PASSWORD,
-  normalEmail,
-  PROFILE_PROPERTIES,
-  ROLE,
-} from './user-fields.js';
+import { checkedPlace, checkedProfile, checkTimezone, normalEmail } from './user-fields.js';
 import { setRole, tenantUser, tenantUsers, toUser } from './user-records.js';
 
 const ADMINS = { access: { role: ['admin', 'super_admin'] } } as const;
-
-const USER_PROPERTIES = { ...PROFILE_PROPERTIES, email: EMAIL, role: ROLE } as const;
-
-const updateSchema = {
-  params: ID_PARAMS,
-  body: { type: 'object', required: ['email', 'role'], properties: USER_PROPERTIES },
-};
-
-const createSchema = {
-  body: {
-    type: 'object',
-    required: ['email', 'role', 'password'],
-    properties: {
-      ...USER_PROPERTIES,
-      password: NEW_PASSWORD,
-      work_start_time: { type: ['string', 'null'], pattern: '^$|^([01]\\d|2[0-3]):[0-5]\\d$' },
-      theme: { type: ['string', 'null'], maxLength: 50 },
-    },
-  },
-};
-
-const passwordSchema = {
-  params: ID_PARAMS,
-  body: { type: 'object', required: ['password'], properties: { password: NEW_PASSWORD } },
-};
 
 /** Refuses a role the tenant does not offer, and `super_admin` to whoever is not one. */
 async function checkRoleGrant(request: FastifyRequest, role: Role): Promise<void> {
@@ -58,7 +31,7 @@ async function checkRoleGrant(request: FastifyRequest, role: Role): Promise<void
   if (!availableRoles(tenantId).includes(role)) throw new ApiError(422, 'ROLE_NOT_AVAILABLE');
 }
 
-export default async function userRoutes(app: FastifyInstance) {
+export default async function userRoutes(app: TypedApp) {
   const { db } = app;
 
   /** A user of the asker's tenant that the asker may change: a super admin only by one. */
@@ -112,9 +85,9 @@ export default async function userRoutes(app: FastifyInstance) {
     tenantUsers(db, request.ctx.user.tenantId),
   );
 
-  app.post<{ Body: NewUserInput }>(
+  app.post(
     '/api/users',
-    { schema: createSchema, config: ADMINS },
+    { schema: { body: NEW_USER_INPUT }, config: ADMINS },
     async (request, reply) => {
       const { tenantId } = request.ctx.user;
       const body = request.body;
@@ -168,9 +141,9 @@ export default async function userRoutes(app: FastifyInstance) {
     },
   );
 
-  app.put<{ Params: IdParams; Body: UserInput }>(
+  app.put(
     '/api/users/:id',
-    { schema: updateSchema, config: ADMINS },
+    { schema: { params: ID_PARAMS, body: USER_INPUT }, config: ADMINS },
     async (request): Promise<User> => {
       const user = await changeableUser(request, request.params.id);
       const body = request.body;
@@ -195,7 +168,7 @@ export default async function userRoutes(app: FastifyInstance) {
     },
   );
 
-  app.delete<{ Params: IdParams }>(
+  app.delete(
     '/api/users/:id',
     { schema: { params: ID_PARAMS }, config: ADMINS },
     async (request) => {
@@ -213,9 +186,9 @@ export default async function userRoutes(app: FastifyInstance) {
     },
   );
 
-  app.put<{ Params: IdParams; Body: { password: string } }>(
+  app.put(
     '/api/users/:id/password',
-    { schema: passwordSchema, config: ADMINS },
+    { schema: { params: ID_PARAMS, body: PASSWORD_RESET }, config: ADMINS },
     async (request) => {
       const user = await changeableUser(request, request.params.id);
       const settings = await tenantSettings(user.tenant_id);

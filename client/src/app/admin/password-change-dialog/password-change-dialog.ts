@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { NgbActiveModal } from '@ng-bootstrap/ng-bootstrap';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { MessageResponse } from '@tessaro/contract';
+import type { MessageResponse, PasswordChange, PasswordReset } from '@tessaro/contract';
 import { Observable } from 'rxjs';
 
 import { DialogFrameComponent } from '../../shared/dialog/dialog-frame';
@@ -93,13 +93,13 @@ export class PasswordChangeDialogComponent {
 
   private request(form: PasswordForm): Observable<MessageResponse> {
     if (this.isSelf) {
-      return this.http.put<MessageResponse>('/api/auth/password', {
+      const body: PasswordChange = {
         current_password: form.current_password,
         new_password: form.new_password,
-      });
+      };
+      return this.http.put<MessageResponse>('/api/auth/password', body);
     }
-    return this.http.put<MessageResponse>(`/api/users/${this.data.targetUserId}/password`, {
-      password: form.new_password,
-    });
+    const body: PasswordReset = { password: form.new_password };
+    return this.http.put<MessageResponse>(`/api/users/${this.data.targetUserId}/password`, body);
   }
 }

@@ -1,25 +1,17 @@
-/** The tenant's settings tree as the screen edits it; keys it does not know are kept. */
-export type SettingsTree = Record<string, unknown> & {
-  calendar: { work_days: string[]; week_start: string; week_numbering: string } & Record<
-    string,
-    unknown
-  >;
-  visibility: Record<string, string[]>;
-  permissions: Record<string, string[]>;
-  features: Record<string, unknown>;
-  password_policy: Record<string, unknown>;
-  security: Record<string, unknown>;
-};
+import type { SettingsTreeInput } from '@tessaro/contract';
 
-export const WEEK_DAYS = [
-  'monday',
-  'tuesday',
-  'wednesday',
-  'thursday',
-  'friday',
-  'saturday',
-  'sunday',
-] as const;
+type Section<K extends keyof SettingsTreeInput> = NonNullable<SettingsTreeInput[K]>;
+type Calendar = Section<'calendar'>;
+
+/** The tenant's settings tree as the screen edits it: every section there; unknown keys kept. */
+export type SettingsTree = SettingsTreeInput & {
+  calendar: Calendar & Required<Pick<Calendar, 'work_days' | 'week_start' | 'week_numbering'>>;
+  visibility: Section<'visibility'>;
+  permissions: Section<'permissions'>;
+  features: Section<'features'>;
+  password_policy: Section<'password_policy'>;
+  security: Section<'security'>;
+};
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -62,7 +54,7 @@ export function withDefaults(stored: Record<string, unknown>): SettingsTree {
   };
 }
 
-function roleLists(value: unknown): Record<string, string[]> {
+function roleLists(value: unknown): SettingsTree['visibility'] {
   if (!isObject(value)) return {};
   return Object.fromEntries(
     Object.entries(value).map(([key, roles]) => [key, Array.isArray(roles) ? [...roles] : []]),

@@ -16,6 +16,8 @@ import {
   type Role,
   type TenantSettings,
   type TenantSettingsUpdate,
+  type TestEmailResult,
+  WEEK_DAYS,
 } from '@tessaro/contract';
 
 import { SessionService } from '../../core/session/session-service';
@@ -24,7 +26,7 @@ import { AdminService } from '../admin-service';
 import { LookupService } from '../lookup-service';
 import { PlaceChoiceComponent } from '../place-choice/place-choice';
 import { quarterHours } from '../user-editor/user-form';
-import { SettingsTree, toggled, WEEK_DAYS, withDefaults } from './settings-tree';
+import { SettingsTree, toggled, withDefaults } from './settings-tree';
 
 export const SETTINGS_TABS = ['general', 'permissions', 'features', 'security', 'email'] as const;
 type SettingsTab = (typeof SETTINGS_TABS)[number];
@@ -135,7 +137,7 @@ export class TenantSettingsComponent {
   protected readonly saving = signal(false);
   protected readonly message = signal('');
   protected readonly testing = signal(false);
-  protected readonly testResult = signal<{ success: boolean; message: string } | null>(null);
+  protected readonly testResult = signal<TestEmailResult | null>(null);
 
   constructor() {
     this.route.fragment
@@ -237,6 +239,8 @@ export class TenantSettingsComponent {
     this.admin
       .testSmtpEmail({
         ...mailSettings(form),
+        // The test is offered only once a host is typed.
+        mail_host: form.mail_host.trim(),
         mail_password: form.mail_password || KEEP_EXISTING_PASSWORD,
       })
       .subscribe({

@@ -3,6 +3,7 @@ import { bootstrapQrCode } from '@ng-icons/bootstrap-icons';
 import { NgIcon, provideIcons } from '@ng-icons/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { TwoFactorCodeEntryComponent } from './two-factor-code-entry';
 import { TwoFactorFlow } from './two-factor-flow';
 
 /**
@@ -11,10 +12,9 @@ import { TwoFactorFlow } from './two-factor-flow';
  */
 @Component({
   selector: 'app-two-factor-setup',
-  imports: [TranslatePipe, NgIcon],
+  imports: [TranslatePipe, NgIcon, TwoFactorCodeEntryComponent],
   providers: [provideIcons({ bootstrapQrCode })],
   templateUrl: './two-factor-setup.html',
-  styleUrl: './two-factor-setup.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TwoFactorSetupComponent {

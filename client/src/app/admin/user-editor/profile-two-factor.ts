@@ -5,15 +5,15 @@ import { NgIcon, provideIcons } from '@ng-icons/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { SessionService } from '../../core/session/session-service';
+import { TwoFactorCodeEntryComponent } from '../two-factor-setup/two-factor-code-entry';
 import { TwoFactorFlow } from '../two-factor-setup/two-factor-flow';
 
 /** The two-factor section of the own profile: set it up, or turn it off with the password. */
 @Component({
   selector: 'app-profile-two-factor',
-  imports: [TranslatePipe, NgIcon],
+  imports: [TranslatePipe, NgIcon, TwoFactorCodeEntryComponent],
   providers: [provideIcons({ bootstrapQrCode, bootstrapShieldLock })],
   templateUrl: './profile-two-factor.html',
-  styleUrl: '../two-factor-setup/two-factor-setup.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfileTwoFactorComponent {

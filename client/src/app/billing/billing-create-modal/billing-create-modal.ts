@@ -5,6 +5,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { BillingCreateBody, UnbilledProject } from '@tessaro/contract';
 
 import { SessionService } from '../../core/session/session-service';
+import { MONTH_KEYS, yearChoices } from '../../shared/date-range/date-range';
 import { DialogFrameComponent } from '../../shared/dialog/dialog-frame';
 import { injectDialogData } from '../../shared/dialog/dialog-service';
 import { SaveState } from '../../shared/forms/save-state';
@@ -18,23 +19,7 @@ import {
   SelectablePosition,
   selectedAmount,
   selectedDuration,
-  yearChoices,
 } from './create-figures';
-
-const MONTH_KEYS = [
-  'JAN',
-  'FEB',
-  'MAR',
-  'APR',
-  'MAY',
-  'JUN',
-  'JUL',
-  'AUG',
-  'SEP',
-  'OCT',
-  'NOV',
-  'DEC',
-].map((key) => `MONTHS.${key}`);
 
 /**
  * Bills the unbilled entries of a project and a month or custom period, all of them or those

@@ -6,7 +6,6 @@ import {
   SelectablePosition,
   selectedAmount,
   selectedDuration,
-  yearChoices,
 } from './create-figures';
 
 function position(seconds: number, amount: string, selected = true): SelectablePosition {
@@ -46,10 +45,5 @@ describe('the creation dialog’s figures', () => {
   it('rounds the amount to cents without binary remainders', () => {
     expect(selectedAmount([position(60, '0.1'), position(60, '0.2')])).toBe(0.3);
     expect(selectedAmount([position(60, '1.005')])).toBe(1.01);
-  });
-
-  it('offers the years from the next one down to 2008', () => {
-    const years = yearChoices(2026);
-    expect([years[0], years.at(-1), years.length]).toEqual([2027, 2008, 20]);
   });
 });

@@ -3,20 +3,9 @@ import type { BillingPreviewPosition } from '@tessaro/contract';
 import { monthBounds } from '../../shared/date-range/date-range';
 import { germanDate } from '../billing-period';
 
-/** The earliest year the dialog offers. */
-const FIRST_YEAR = 2008;
-
 /** A preview position with the dialog's own choice whether it is billed. */
 export interface SelectablePosition extends BillingPreviewPosition {
   selected: boolean;
-}
-
-/** The years to choose from: the year after `currentYear` first, down to 2008. */
-export function yearChoices(currentYear: number): number[] {
-  return Array.from(
-    { length: currentYear + 2 - FIRST_YEAR },
-    (_, index) => currentYear + 1 - index,
-  );
 }
 
 /** The first and the last day of a month as the period of month mode. */

@@ -14,11 +14,8 @@ import type {
 
 import { SessionService } from '../../core/session/session-service';
 import { ColorLegendComponent } from '../../shared/color-legend/color-legend';
-import { DateRange } from '../../shared/date-range/date-range';
-import {
-  DateRangeSelectorComponent,
-  MONTH_KEYS,
-} from '../../shared/date-range/date-range-selector';
+import { DateRange, MONTH_KEYS } from '../../shared/date-range/date-range';
+import { DateRangeSelectorComponent } from '../../shared/date-range/date-range-selector';
 import { CurrencyFormatPipe } from '../../shared/money/currency-format-pipe';
 import { TimeEntryService } from '../../timetracking/time-entries/time-entry-service';
 import { TimerService } from '../../timetracking/timer/timer-service';

@@ -10,25 +10,8 @@ import {
 import { ActivatedRoute, Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { DateRange, DateRangeMode, monthBounds } from './date-range';
+import { DateRange, DateRangeMode, MONTH_KEYS, monthBounds, yearChoices } from './date-range';
 import { rangeQuery, readRangeQuery } from './range-query';
-
-const FIRST_YEAR = 2008;
-/** The translation keys of the months, January first. */
-export const MONTH_KEYS = [
-  'JAN',
-  'FEB',
-  'MAR',
-  'APR',
-  'MAY',
-  'JUN',
-  'JUL',
-  'AUG',
-  'SEP',
-  'OCT',
-  'NOV',
-  'DEC',
-].map((key) => `MONTHS.${key}`);
 
 /**
  * The period chooser of every period page: a month, a year or a custom range of days. It reports
@@ -57,7 +40,7 @@ export class DateRangeSelectorComponent implements OnInit {
   protected readonly dateFrom = signal('');
   protected readonly dateTo = signal('');
 
-  protected readonly years = yearChoices(new Date().getFullYear() + 1);
+  protected readonly years = yearChoices(new Date().getFullYear());
   protected readonly monthKeys = MONTH_KEYS;
   protected readonly modeChoices: { mode: DateRangeMode; labelKey: string }[] = [
     { mode: 'month', labelKey: 'COMMON.MONTH' },
@@ -151,9 +134,4 @@ export class DateRangeSelectorComponent implements OnInit {
       });
     }
   }
-}
-
-/** From `newest` down to the first year the service holds. */
-function yearChoices(newest: number): number[] {
-  return Array.from({ length: newest - FIRST_YEAR + 1 }, (_, index) => newest - index);
 }

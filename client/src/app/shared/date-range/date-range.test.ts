@@ -1,4 +1,4 @@
-import { monthBounds, toDateKey } from './date-range';
+import { monthBounds, toDateKey, yearChoices } from './date-range';
 
 describe('toDateKey', () => {
   // Node reads TZ anew on every change, so each case runs in its own zone.
@@ -21,5 +21,12 @@ describe('monthBounds', () => {
     [2025, 12, '2025-12-01', '2025-12-31'],
   ])('gives the first and last day of %i-%i', (year, month, first, last) => {
     expect(monthBounds(year, month)).toEqual({ first, last });
+  });
+});
+
+describe('yearChoices', () => {
+  it('offers the years from the next one down to 2008', () => {
+    const years = yearChoices(2026);
+    expect([years[0], years.at(-1), years.length]).toEqual([2027, 2008, 20]);
   });
 });

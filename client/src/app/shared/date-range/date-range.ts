@@ -12,6 +12,22 @@ export interface DateRange {
   dateTo: string;
 }
 
+/** The translation keys of the months, January first. */
+export const MONTH_KEYS = [
+  'JAN',
+  'FEB',
+  'MAR',
+  'APR',
+  'MAY',
+  'JUN',
+  'JUL',
+  'AUG',
+  'SEP',
+  'OCT',
+  'NOV',
+  'DEC',
+].map((key) => `MONTHS.${key}`);
+
 /** A local calendar date written YYYY-MM-DD; never converted to UTC. */
 export function toDateKey(date: Date): string {
   const month = String(date.getMonth() + 1).padStart(2, '0');
@@ -25,4 +41,15 @@ export function monthBounds(year: number, month: number): { first: string; last:
     first: toDateKey(new Date(year, month - 1, 1)),
     last: toDateKey(new Date(year, month, 0)),
   };
+}
+
+/** The earliest year the period choosers offer. */
+const FIRST_YEAR = 2008;
+
+/** The years a period chooser offers: the year after `currentYear` first, down to 2008. */
+export function yearChoices(currentYear: number): number[] {
+  return Array.from(
+    { length: currentYear + 2 - FIRST_YEAR },
+    (_, index) => currentYear + 1 - index,
+  );
 }

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { DestroyRef, inject, Injectable } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import type { UpdateInfo } from '@tessaro/contract';
+import type { UpdateCheckQuery, UpdateInfo } from '@tessaro/contract';
 import { BehaviorSubject, merge, timer } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { DesktopBridge } from '../../core/platform/desktop-bridge';
@@ -58,7 +58,10 @@ export class UpdateService {
 
   /** Asks the service; a failure leaves what is known as it was. */
   checkForUpdate(): void {
-    const params = { version: environment.version, platform: this.getPlatformString() };
+    const params: UpdateCheckQuery = {
+      version: environment.version,
+      platform: this.getPlatformString(),
+    };
     this.http.get<UpdateInfo>(`${this.baseUrl}/api/update/check`, { params }).subscribe({
       next: (info) => this.publish(info),
       error: () => undefined,
