@@ -1,3 +1,4 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
@@ -24,7 +25,7 @@ import { roleBadge } from './role-badge';
 /** The users of the tenant, in the service's order, with create, edit, reset and delete. */
 @Component({
   selector: 'app-user-list',
-  imports: [DatePipe, NgIcon, NgTemplateOutlet, TranslatePipe],
+  imports: [DatePipe, NgIcon, NgTemplateOutlet, ScrollingModule, TranslatePipe],
   providers: [provideIcons({ bootstrapKey, bootstrapPencil, bootstrapPlusLg, bootstrapTrash })],
   templateUrl: './user-list.html',
   styleUrl: './user-list.scss',
@@ -39,6 +40,10 @@ export class UserListComponent {
   protected readonly isWide = injectWideScreen();
   protected readonly users = signal<User[]>([]);
   protected readonly roleBadge = roleBadge;
+
+  /** Height of a table row, which the virtual scrolling reckons with and the styles hold to. */
+  protected readonly rowHeight = 41;
+  protected readonly trackById = (_index: number, user: User) => user.user_id;
 
   constructor() {
     this.load();
