@@ -13,6 +13,7 @@ import type { User } from '@tessaro/contract';
 
 import { ConfirmService } from '../../shared/confirm/confirm-service';
 import { DialogService } from '../../shared/dialog/dialog-service';
+import { SaveState } from '../../shared/forms/save-state';
 import { injectWideScreen } from '../../shared/layout/wide-screen';
 import { AdminService } from '../admin-service';
 import {
@@ -40,6 +41,8 @@ export class UserListComponent {
   protected readonly isWide = injectWideScreen();
   protected readonly users = signal<User[]>([]);
   protected readonly roleBadge = roleBadge;
+  /** A refused deletion says why above the list, such as a user whose booked time would go. */
+  protected readonly deletion = new SaveState();
 
   /** Height of a table row, which the virtual scrolling reckons with and the styles hold to. */
   protected readonly rowHeight = 41;
@@ -73,9 +76,10 @@ export class UserListComponent {
       danger: true,
     });
     if (!confirmed) return;
-    this.admin
-      .deleteUser(user.user_id)
-      .subscribe({ next: () => this.load(), error: () => undefined });
+    this.deletion.send(
+      () => this.admin.deleteUser(user.user_id),
+      () => this.load(),
+    );
   }
 
   private load(): void {
