@@ -1,7 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import readXlsxFile from 'read-excel-file/node';
-import { api, browserToday, createBookableProject, signIn, uniqueTag } from './support/demo';
+import {
+  api,
+  browserToday,
+  createBookableProject,
+  signIn,
+  signInAsNewUser,
+  uniqueTag,
+} from './support/demo';
 
 // The manager (English interface) sees amounts and may create projects; other suites mostly
 // sign in as others.
@@ -201,17 +208,11 @@ test.describe('time log on a phone', () => {
   }, testInfo) => {
     test.skip(testInfo.project.name !== 'narrow', 'wide lists sort by their column headers');
     const tag = uniqueTag(testInfo);
-    const email = `phone-${tag}@demo.test`;
-    await signIn(page, 'admin@demo.test');
-    await api(page, 'POST', '/api/users', {
-      email,
-      role: 'manager',
-      password: 'phone-pass-1',
-      first_name: 'Paula',
-      last_name: tag,
-    });
-    await page.context().clearCookies();
-    await signIn(page, email, 'phone-pass-1');
+    await signInAsNewUser(
+      page,
+      { email: `phone-${tag}@demo.test`, role: 'manager', first_name: 'Paula', last_name: tag },
+      'phone-pass-1',
+    );
     const zeta = await createBookableProject(page, `Zeta ${tag}`);
     const alpha = await createBookableProject(page, `Alpha ${tag}`);
     await createEntry(page, zeta, '04:00', '04:15', `First ${tag}`);

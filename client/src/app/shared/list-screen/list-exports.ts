@@ -13,24 +13,18 @@ import { ExportAction } from '../table-export/export-shown';
   selector: 'app-list-exports',
   imports: [NgIcon, TranslatePipe],
   providers: [provideIcons({ bootstrapFileEarmarkExcel, bootstrapFiletypeCsv })],
-  template: `<button
-      type="button"
-      class="btn btn-outline-primary export-excel"
-      [title]="'CONTEXT.EXPORT_EXCEL' | translate"
-      [attr.aria-label]="'CONTEXT.EXPORT_EXCEL' | translate"
-      (click)="exported.emit('export_excel')"
-    >
-      <ng-icon name="bootstrapFileEarmarkExcel" aria-hidden="true" />
-    </button>
+  template: `@for (entry of entries; track entry.action) {
     <button
       type="button"
-      class="btn btn-outline-primary export-csv"
-      [title]="'CONTEXT.EXPORT_CSV' | translate"
-      [attr.aria-label]="'CONTEXT.EXPORT_CSV' | translate"
-      (click)="exported.emit('export_csv')"
+      class="btn btn-outline-primary"
+      [class]="entry.className"
+      [title]="entry.labelKey | translate"
+      [attr.aria-label]="entry.labelKey | translate"
+      (click)="exported.emit(entry.action)"
     >
-      <ng-icon name="bootstrapFiletypeCsv" aria-hidden="true" />
-    </button>`,
+      <ng-icon [name]="entry.icon" aria-hidden="true" />
+    </button>
+  }`,
   styles: `
     :host {
       display: flex;
@@ -40,6 +34,26 @@ import { ExportAction } from '../table-export/export-shown';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListExportsComponent {
+  protected readonly entries: {
+    action: ExportAction;
+    labelKey: string;
+    icon: string;
+    className: string;
+  }[] = [
+    {
+      action: 'export_excel',
+      labelKey: 'CONTEXT.EXPORT_EXCEL',
+      icon: 'bootstrapFileEarmarkExcel',
+      className: 'export-excel',
+    },
+    {
+      action: 'export_csv',
+      labelKey: 'CONTEXT.EXPORT_CSV',
+      icon: 'bootstrapFiletypeCsv',
+      className: 'export-csv',
+    },
+  ];
+
   /** The export chosen: "export_excel" or "export_csv". */
   readonly exported = output<ExportAction>();
 }
