@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
 import { openPage, signIn, uniqueTag } from './support/demo';
 
 /** The table row or, on narrow screens, the card of the project with exactly this name. */
@@ -169,6 +170,17 @@ test.describe('project list', () => {
     await search(page, `${tag} workshop`);
     await expect(names).toHaveText([`Schulung ${tag}`]);
     await expect(page.locator('.shown-count')).toHaveText('1 Projekte');
+
+    // What is shown is exported: by the row menu on wide screens, by a button on narrow ones.
+    const download = page.waitForEvent('download');
+    if (testInfo.project.name === 'wide') {
+      await projectItem(page, `Schulung ${tag}`).click({ button: 'right' });
+      await page.getByRole('menuitem', { name: 'Als CSV exportieren' }).click();
+    } else {
+      await page.getByRole('button', { name: 'Als CSV exportieren' }).click();
+    }
+    const lines = (await readFile(await (await download).path(), 'utf8')).split('\r\n');
+    expect(lines.slice(1).map((line) => line.split(';')[0])).toEqual([`Schulung ${tag}`]);
   });
 
   test('an employee without edit rights can neither edit nor delete', async ({

@@ -1,7 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import readXlsxFile from 'read-excel-file/node';
-import { api, browserToday, createBookableProject, signIn, uniqueTag } from './support/demo';
+import {
+  api,
+  browserToday,
+  createBookableProject,
+  signIn,
+  signInAsNewUser,
+  uniqueTag,
+} from './support/demo';
 
 // The manager (English interface) sees amounts and may create projects; other suites mostly
 // sign in as others.
@@ -111,7 +118,7 @@ test.describe('time log', () => {
   });
 
   test('keeps the sort by project over a reload', async ({ page }, testInfo) => {
-    test.skip(testInfo.project.name !== 'wide', 'the narrow list has no sortable columns');
+    test.skip(testInfo.project.name !== 'wide', 'the narrow list sorts in the test on a phone');
     const tag = uniqueTag(testInfo);
     const zeta = await createBookableProject(page, `Zeta ${tag}`);
     const alpha = await createBookableProject(page, `Alpha ${tag}`);
@@ -191,5 +198,46 @@ test.describe('time log', () => {
     } finally {
       await api(page, 'DELETE', `/api/timers/${timer.tessaro_id}`);
     }
+  });
+});
+
+// A user of its own, whose stored sort no other test reads.
+test.describe('time log on a phone', () => {
+  test('sorts and exports by the buttons that stand in for the headers and the row menu', async ({
+    page,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'narrow', 'wide lists sort by their column headers');
+    const tag = uniqueTag(testInfo);
+    await signInAsNewUser(
+      page,
+      { email: `phone-${tag}@demo.test`, role: 'manager', first_name: 'Paula', last_name: tag },
+      'phone-pass-1',
+    );
+    const zeta = await createBookableProject(page, `Zeta ${tag}`);
+    const alpha = await createBookableProject(page, `Alpha ${tag}`);
+    await createEntry(page, zeta, '04:00', '04:15', `First ${tag}`);
+    await createEntry(page, alpha, '05:00', '05:15', `Second ${tag}`);
+    await page.goto('/tessaro');
+
+    const comments = page.locator('.entry-card .comment-text');
+    await expect(comments).toHaveText([`First ${tag}`, `Second ${tag}`]);
+    const byProject = page.getByRole('button', { name: /^Projekt/ });
+    await byProject.click();
+    await expect(comments).toHaveText([`Second ${tag}`, `First ${tag}`]);
+    await expect(byProject).toHaveAttribute('aria-pressed', 'true');
+
+    // The export writes the list in the order shown.
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Als CSV exportieren' }).click();
+    const lines = (await readFile(await (await download).path(), 'utf8')).split('\r\n');
+    const comment = lines[0].split(';').indexOf('Kommentar');
+    expect(lines.slice(1).map((line) => line.split(';')[comment])).toEqual([
+      `Second ${tag}`,
+      `First ${tag}`,
+    ]);
+
+    await byProject.click();
+    await expect(comments).toHaveText([`First ${tag}`, `Second ${tag}`]);
+    await expect(byProject.locator('[role=img]')).toHaveAttribute('aria-label', 'desc');
   });
 });

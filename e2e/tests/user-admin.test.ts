@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { api, showMenu, signIn, uniqueTag } from './support/demo';
+import { showMenu, signIn, signInAsNewUser, uniqueTag } from './support/demo';
 
 const dialog = (page: Page) => page.locator('ngb-modal-window');
 
@@ -50,18 +50,11 @@ test('an admin creates a colleague and resets the password; the colleague signs 
 
 test('the profile previews English and Close undoes it', async ({ page }, testInfo) => {
   const tag = uniqueTag(testInfo);
-  const email = `profile-${tag}@demo.test`;
-  await signIn(page, 'admin@demo.test');
-  await api(page, 'POST', '/api/users', {
-    email,
-    role: 'employee',
-    password: 'profile-pass-1',
-    first_name: 'Pia',
-    last_name: tag,
-  });
-  await page.context().clearCookies();
-
-  await signIn(page, email, 'profile-pass-1');
+  await signInAsNewUser(
+    page,
+    { email: `profile-${tag}@demo.test`, role: 'employee', first_name: 'Pia', last_name: tag },
+    'profile-pass-1',
+  );
   await openUserMenu(page, `Pia ${tag}`);
   await page.getByRole('button', { name: 'Mein Profil' }).click();
   await dialog(page).locator('#user-locale').selectOption('en');

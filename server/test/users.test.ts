@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { changeDemoSettings } from './demo-settings.js';
 import { insertOtherTenantEntry } from './other-tenant.js';
 import { createTestApp, signedIn, TestBrowser, type TestApp } from './support.js';
-import { userId } from './time-entry-fixtures.js';
+import { projectIdsByPath, userId } from './time-entry-fixtures.js';
 
 let t: TestApp;
 let admin: TestBrowser;
@@ -219,16 +219,72 @@ describe('users of another tenant', () => {
 });
 
 describe('deleting a user', () => {
-  it('ends the deleted user’s sessions at once', async () => {
-    const employee = await signedIn(t.app, 'employee@demo.test');
-    const id = await userId(t.app.db, 'employee@demo.test');
-    const response = await admin.request({ method: 'DELETE', url: `/api/users/${id}` });
-    expect(response.statusCode).toBe(200);
-    expect((await employee.get('/api/auth/me')).statusCode).toBe(401);
-    expect((await admin.get('/api/users')).json()).toHaveLength(3);
+  /** A new colleague signed in twice: in a browser and with a shell's bearer token. */
+  async function signedInColleague() {
+    const user = await createUser();
+    const browser = new TestBrowser(t.app);
+    expect((await browser.login(NEW_USER.email, NEW_USER.password)).statusCode).toBe(200);
+    const tokenSignIn = await t.app.inject({
+      method: 'POST',
+      url: '/api/auth/token-login',
+      headers: { host: 'localhost' },
+      payload: { email: NEW_USER.email, password: NEW_USER.password },
+    });
+    const token: string = tokenSignIn.json().token;
+    const meStatuses = async () => [
+      (await browser.get('/api/auth/me')).statusCode,
+      (
+        await t.app.inject({
+          url: '/api/auth/me',
+          headers: { host: 'localhost', authorization: `Bearer ${token}` },
+        })
+      ).statusCode,
+    ];
+    expect(await meStatuses()).toEqual([200, 200]);
+    return { user, browser, meStatuses };
+  }
+
+  it('ends the deleted user’s sessions and tokens at once, and records it', async () => {
+    const { user, meStatuses } = await signedInColleague();
+    const response = await admin.request({ method: 'DELETE', url: `/api/users/${user.user_id}` });
+    expect(response.statusCode, response.body).toBe(200);
+    expect(await meStatuses()).toEqual([401, 401]);
+    expect((await admin.get('/api/users')).json()).toHaveLength(4);
     expect(await auditActions()).toEqual([
-      { action: 'user.deleted', target_label: 'employee@demo.test' },
+      { action: 'user.created', target_label: 'new.colleague@demo.test' },
+      { action: 'user.deleted', target_label: 'new.colleague@demo.test' },
     ]);
+  });
+
+  it.each([
+    ['a booked entry', false],
+    ['a running timer', true],
+  ])('keeps a user with %s, signed in, and their time', async (_case, running) => {
+    const { user, browser, meStatuses } = await signedInColleague();
+    const projects = await projectIdsByPath(browser);
+    const [projectId] = projects.values();
+    const booked = running
+      ? await browser.post('/api/timers/start', { project_id: projectId })
+      : await browser.post('/api/tessaros', {
+          project_id: projectId,
+          start_ts: '2026-03-02T09:00:00',
+          end_ts: '2026-03-02T10:00:00',
+        });
+    expect(booked.statusCode, booked.body).toBeLessThan(300);
+
+    const response = await admin.request({ method: 'DELETE', url: `/api/users/${user.user_id}` });
+    expect(response.statusCode).toBe(422);
+    expect(response.json()).toEqual({
+      message: 'Der Benutzer hat Zeiteinträge und kann deshalb nicht gelöscht werden.',
+    });
+    expect(await meStatuses()).toEqual([200, 200]);
+    const entries = await t.app.db
+      .selectFrom('tessaros')
+      .select('id')
+      .where('user_id', '=', user.user_id)
+      .execute();
+    expect(entries).toHaveLength(1);
+    expect((await auditActions()).map((row) => row.action)).toEqual(['user.created']);
   });
 
   it('refuses to delete oneself', async () => {

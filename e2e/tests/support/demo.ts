@@ -19,6 +19,18 @@ export async function signIn(page: Page, email: string, password = DEMO_PASSWORD
   await expect(page).toHaveURL(/\/$/);
 }
 
+/** Signs in as a user that the demo tenant's admin makes for the test, with this password. */
+export async function signInAsNewUser(
+  page: Page,
+  user: { email: string; role: string; first_name: string; last_name: string },
+  password: string,
+) {
+  await signIn(page, 'admin@demo.test');
+  await api(page, 'POST', '/api/users', { ...user, password });
+  await page.context().clearCookies();
+  await signIn(page, user.email, password);
+}
+
 /** On narrow screens the navigation entries sit in the folded menu; opens it first. */
 export async function showMenu(page: Page) {
   // Decided by width, not by the toggler's visibility, which is false while the page still loads.

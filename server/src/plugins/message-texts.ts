@@ -174,6 +174,10 @@ export const SERVICE_MESSAGES = {
     de: 'Diese Rolle kann in diesem Mandanten nicht vergeben werden.',
     en: 'This role cannot be given in this tenant.',
   },
+  USER_HAS_TIME_ENTRIES: {
+    de: 'Der Benutzer hat Zeiteinträge und kann deshalb nicht gelöscht werden.',
+    en: 'The user has time entries and therefore cannot be deleted.',
+  },
 } satisfies Record<string, Record<'de' | 'en', string>>;
 
 export type ServiceMessageKey = keyof typeof SERVICE_MESSAGES;

@@ -7,6 +7,7 @@ import {
 } from '@tessaro/contract';
 import type { FastifyRequest } from 'fastify';
 import { ApiError } from '../../api-error.js';
+import { isPostgresUrl } from '../../config.js';
 import type { Db, UserRow } from '../../db/database.js';
 import { isUniqueViolation } from '../../db/constraint-errors.js';
 import { deleteTenantRows, updateTenantRows } from '../../db/tenant-rows.js';
@@ -33,6 +34,7 @@ async function checkRoleGrant(request: FastifyRequest, role: Role): Promise<void
 
 export default async function userRoutes(app: TypedApp) {
   const { db } = app;
+  const lockRows = isPostgresUrl(app.config.databaseUrl);
 
   /** A user of the asker's tenant that the asker may change: a super admin only by one. */
   async function changeableUser(request: FastifyRequest, userId: number): Promise<UserRow> {
@@ -177,6 +179,21 @@ export default async function userRoutes(app: TypedApp) {
       }
       const user = await changeableUser(request, request.params.id);
       await db.transaction().execute(async (trx) => {
+        // Held until the deletion, so that no entry is booked for the user after the check.
+        await trx
+          .selectFrom('users')
+          .select('id')
+          .where('id', '=', user.id)
+          .$if(lockRows, (query) => query.forUpdate())
+          .executeTakeFirstOrThrow();
+        // Booked time, billed or not, would go with the user: such a user stays.
+        const entry = await trx
+          .selectFrom('tessaros')
+          .select('id')
+          .where('user_id', '=', user.id)
+          .limit(1)
+          .executeTakeFirst();
+        if (entry) throw new ApiError(422, 'USER_HAS_TIME_ENTRIES');
         // Sessions and tokens go with the row; ended first, so no request slips in between.
         await endSessions(trx, user.id);
         await deleteTenantRows(trx, 'users', user.tenant_id).where('id', '=', user.id).execute();

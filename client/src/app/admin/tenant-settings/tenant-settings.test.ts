@@ -104,6 +104,23 @@ describe('TenantSettingsComponent', () => {
     expect(other.root.querySelector('[role=tabpanel]')!.getAttribute('data-shown')).toBe('general');
   });
 
+  it('scrolls the active tab into sight, for narrow screens whose tabs scroll sideways', async () => {
+    const scrolled: string[] = [];
+    // jsdom lays nothing out, so the calls are what can be seen.
+    const own = Element.prototype.scrollIntoView;
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this.getAttribute('data-tab') ?? '');
+    };
+    try {
+      const { click } = await open(record(), '/admin/settings#email');
+      expect(scrolled.at(-1)).toBe('email');
+      await click('[data-tab=security]');
+      expect(scrolled.at(-1)).toBe('security');
+    } finally {
+      Element.prototype.scrollIntoView = own;
+    }
+  });
+
   it('moves a re-ticked Monday to the end of the work days', async () => {
     const { click, sent } = await open(record());
     await click('#settings-day-monday');

@@ -1,6 +1,13 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { HttpErrorResponse } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  afterRenderEffect,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
@@ -98,6 +105,7 @@ export class TenantSettingsComponent {
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly tabs = SETTINGS_TABS;
   protected readonly tabKeys: Record<SettingsTab, string> = {
@@ -143,6 +151,15 @@ export class TenantSettingsComponent {
     this.route.fragment
       .pipe(takeUntilDestroyed())
       .subscribe((fragment) => this.activeTab.set(this.tabOf(fragment)));
+    // Narrow screens scroll the tabs sideways: the active one stays in sight, also when the
+    // address names one beyond the screen's edge.
+    afterRenderEffect(() => {
+      const tab = this.activeTab();
+      if (!this.form()) return;
+      this.host.nativeElement
+        .querySelector(`[data-tab="${tab}"]`)
+        ?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+    });
     // A failed load leaves only the heading.
     this.admin.getTenantSettings().subscribe({
       next: (record) => {

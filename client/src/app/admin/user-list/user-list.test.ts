@@ -1,7 +1,8 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { User } from '@tessaro/contract';
-import { of } from 'rxjs';
+import { of, throwError } from 'rxjs';
 
 import { ConfirmService } from '../../shared/confirm/confirm-service';
 import { DialogService } from '../../shared/dialog/dialog-service';
@@ -118,6 +119,25 @@ describe('UserListComponent', () => {
 
     await page.click('.delete-user');
     expect(admin.deleteUser).toHaveBeenCalledWith(5);
+    expect(admin.getUsers).toHaveBeenCalledTimes(2);
+  });
+
+  it('says why a deletion was refused, keeps the list, and clears the word on the next try', async () => {
+    const page = await open([user(6)]);
+    const refusal = new HttpErrorResponse({
+      status: 422,
+      error: { message: 'Der Benutzer hat Zeiteinträge.' },
+    });
+    admin.deleteUser.mockReturnValueOnce(throwError(() => refusal));
+    await page.click('.delete-user');
+    expect(page.root().querySelector('.delete-error')?.textContent).toContain(
+      'Der Benutzer hat Zeiteinträge.',
+    );
+    expect(page.all('.user-row')).toHaveLength(1);
+    expect(admin.getUsers).toHaveBeenCalledTimes(1);
+
+    await page.click('.delete-user');
+    expect(page.all('.delete-error')).toHaveLength(0);
     expect(admin.getUsers).toHaveBeenCalledTimes(2);
   });
 });

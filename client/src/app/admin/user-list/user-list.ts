@@ -1,3 +1,4 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
@@ -12,6 +13,7 @@ import type { User } from '@tessaro/contract';
 
 import { ConfirmService } from '../../shared/confirm/confirm-service';
 import { DialogService } from '../../shared/dialog/dialog-service';
+import { SaveState } from '../../shared/forms/save-state';
 import { injectWideScreen } from '../../shared/layout/wide-screen';
 import { AdminService } from '../admin-service';
 import {
@@ -24,7 +26,7 @@ import { roleBadge } from './role-badge';
 /** The users of the tenant, in the service's order, with create, edit, reset and delete. */
 @Component({
   selector: 'app-user-list',
-  imports: [DatePipe, NgIcon, NgTemplateOutlet, TranslatePipe],
+  imports: [DatePipe, NgIcon, NgTemplateOutlet, ScrollingModule, TranslatePipe],
   providers: [provideIcons({ bootstrapKey, bootstrapPencil, bootstrapPlusLg, bootstrapTrash })],
   templateUrl: './user-list.html',
   styleUrl: './user-list.scss',
@@ -39,6 +41,12 @@ export class UserListComponent {
   protected readonly isWide = injectWideScreen();
   protected readonly users = signal<User[]>([]);
   protected readonly roleBadge = roleBadge;
+  /** A refused deletion says why above the list, such as a user whose booked time would go. */
+  protected readonly deletion = new SaveState();
+
+  /** Height of a table row, which the virtual scrolling reckons with and the styles hold to. */
+  protected readonly rowHeight = 41;
+  protected readonly trackById = (_index: number, user: User) => user.user_id;
 
   constructor() {
     this.load();
@@ -68,9 +76,10 @@ export class UserListComponent {
       danger: true,
     });
     if (!confirmed) return;
-    this.admin
-      .deleteUser(user.user_id)
-      .subscribe({ next: () => this.load(), error: () => undefined });
+    this.deletion.send(
+      () => this.admin.deleteUser(user.user_id),
+      () => this.load(),
+    );
   }
 
   private load(): void {

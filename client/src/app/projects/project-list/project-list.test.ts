@@ -295,11 +295,18 @@ describe('ProjectListComponent', () => {
     );
   });
 
-  it('exports the shown rows from the context menu', async () => {
-    await open();
+  it.each([
+    ['the context menu of a wide row', true],
+    ['the button of the narrow list', false],
+  ])('exports the shown rows by %s', async (_by, wide) => {
+    await open({ wide });
     await type('.search-field', 'website');
-    await page.rightClick(rowNamed('Website'));
-    await page.chooseMenu('CONTEXT.EXPORT_CSV');
+    if (wide) {
+      await page.rightClick(rowNamed('Website'));
+      await page.chooseMenu('CONTEXT.EXPORT_CSV');
+    } else {
+      await page.click('.export-csv');
+    }
     expect(exports.exportCsv).toHaveBeenCalledWith(
       'Projekte',
       [

@@ -35,6 +35,7 @@ import { CurrencyFormatPipe } from '../../shared/money/currency-format-pipe';
 import { injectWideScreen } from '../../shared/layout/wide-screen';
 import { CurrencyService } from '../../shared/money/currency-service';
 import { startedOnControl } from '../../shared/row-press/row-press';
+import { ListExportsComponent } from '../../shared/list-screen/list-exports';
 import { ListSearchComponent } from '../../shared/list-screen/list-search';
 import { RowMenu } from '../../shared/list-screen/row-menu';
 import { ExportAction, exportShown } from '../../shared/table-export/export-shown';
@@ -57,6 +58,7 @@ const CARD_HEIGHT = 84;
   imports: [
     ContextMenuComponent,
     CurrencyFormatPipe,
+    ListExportsComponent,
     ListSearchComponent,
     MenuKeyDirective,
     NgIcon,
@@ -249,7 +251,7 @@ export class ProjectListComponent {
   }
 
   /** Exports the rows as they are shown, after the filters. */
-  private exportRows(action: ExportAction): void {
+  protected exportRows(action: ExportAction): void {
     const table = projectExportTable(this.shownRows(), this.showAmounts, (key) =>
       this.translate.instant(key),
     );

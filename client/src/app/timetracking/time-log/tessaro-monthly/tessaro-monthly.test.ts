@@ -110,7 +110,10 @@ describe('TessaroMonthlyComponent', () => {
 
   const page = () => driver.root();
   const all = (selector: string) => driver.all(selector);
-  const shownIds = () => all('.entry-row .comment-text').map((cell) => cell.textContent!.trim());
+  const shownIds = () =>
+    all('.entry-row .comment-text, .entry-card .comment-text').map((cell) =>
+      cell.textContent!.trim(),
+    );
   const type = (selector: string, value: string) => driver.type(selector, value);
   const rowOf = (comment: string) =>
     all('.entry-row').find((row) => row.textContent!.includes(comment))!;
@@ -278,23 +281,32 @@ describe('TessaroMonthlyComponent', () => {
     expect(getEntries).toHaveBeenCalledTimes(2);
   });
 
-  it('sorts by project, flips on a second click and stores each choice', async () => {
-    await setUp(undefined, { field: 'project', dir: 'desc' });
-    expect(shownIds()).toEqual(['Entry 1', 'Entry 2', 'Live']);
-    page().querySelector<HTMLElement>('.sort-project')!.click();
-    await fixture.whenStable();
-    expect(setSort).toHaveBeenLastCalledWith('tessaro', 'project', 'asc');
-    expect(shownIds()).toEqual(['Entry 2', 'Live', 'Entry 1']);
-    page().querySelector<HTMLElement>('.sort-date')!.click();
-    await fixture.whenStable();
-    expect(setSort).toHaveBeenLastCalledWith('tessaro', 'date', 'asc');
-  });
+  // Wide lists sort by their column headers, narrow ones by buttons in the toolbar.
+  it.each([true, false])(
+    'sorts by project, flips on a second click and stores each choice (wide %s)',
+    async (wide) => {
+      await setUp(undefined, { field: 'project', dir: 'desc' }, wide);
+      expect(shownIds()).toEqual(['Entry 1', 'Entry 2', 'Live']);
+      await driver.click('.sort-project');
+      expect(setSort).toHaveBeenLastCalledWith('tessaro', 'project', 'asc');
+      expect(shownIds()).toEqual(['Entry 2', 'Live', 'Entry 1']);
+      await driver.click('.sort-date');
+      expect(setSort).toHaveBeenLastCalledWith('tessaro', 'date', 'asc');
+    },
+  );
 
-  it('exports the shown entries under the period name', async () => {
-    await setUp();
+  it.each([
+    ['the context menu of a wide row', true],
+    ['the button of the narrow list', false],
+  ])('exports the shown entries under the period name, by %s', async (_by, wide) => {
+    await setUp(undefined, undefined, wide);
     await type('.search-field', 'alpha');
-    await rightClick('Entry 2');
-    await chooseMenu('CONTEXT.EXPORT_CSV');
+    if (wide) {
+      await rightClick('Entry 2');
+      await chooseMenu('CONTEXT.EXPORT_CSV');
+    } else {
+      await driver.click('.export-csv');
+    }
     const [name, header, rows] = exports.exportCsv.mock.calls[0];
     expect([name, header.length, rows.map((row: unknown[]) => row[5])]).toEqual([
       'Tessaro_2025_3',

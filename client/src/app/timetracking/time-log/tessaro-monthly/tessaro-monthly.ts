@@ -29,6 +29,7 @@ import { PreferencesService } from '../../../shared/preferences/preferences-serv
 import { ProjectPathComponent } from '../../../shared/project-path/project-path';
 import { startedOnControl } from '../../../shared/row-press/row-press';
 import { queryWords } from '../../../shared/search/matches-all-words';
+import { ListExportsComponent } from '../../../shared/list-screen/list-exports';
 import { ListSearchComponent } from '../../../shared/list-screen/list-search';
 import { RowMenu } from '../../../shared/list-screen/row-menu';
 import { ExportAction, exportShown } from '../../../shared/table-export/export-shown';
@@ -72,6 +73,7 @@ const TABLE_ROW_HEIGHT = 37;
     MenuKeyDirective,
     CurrencyFormatPipe,
     DateRangeSelectorComponent,
+    ListExportsComponent,
     ListSearchComponent,
     LogIconsComponent,
     NgTemplateOutlet,
@@ -110,6 +112,11 @@ export class TessaroMonthlyComponent {
   protected readonly filterProject = signal('');
   protected readonly sortField = signal<LogSortField>('date');
   protected readonly sortDir = signal<SortDirection>('asc');
+  /** The sortable columns, which the narrow list offers as buttons in place of its headers. */
+  protected readonly sortChoices: { field: LogSortField; labelKey: string }[] = [
+    { field: 'date', labelKey: 'COMMON.DATE' },
+    { field: 'project', labelKey: 'COMMON.PROJECT' },
+  ];
 
   protected readonly projectsInView = computed(() =>
     projectOptions(this.entries(), this.filterProject()),
@@ -300,7 +307,7 @@ export class TessaroMonthlyComponent {
   }
 
   /** Exports the entries as shown, after search, filter and sort. */
-  private exportTable(action: ExportAction): void {
+  protected exportTable(action: ExportAction): void {
     if (!this.range) return;
     const table = logExportTable(this.filteredEntries(), this.showAmounts, (key) =>
       this.translate.instant(key),
