@@ -2,6 +2,9 @@ import type { FromSchema } from 'json-schema-to-ts';
 import { ROLES } from './roles.js';
 import { USER_LOCALES } from './users.js';
 
+/** The platform's own tenant, whose users alone may be super admins; it cannot be deleted. */
+export const PLATFORM_TENANT_ID = 1;
+
 /** One host name under which a tenant is reached. */
 export interface TenantHostname {
   tenant_hostname_id: number;
