@@ -1,6 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { bootstrapEye, bootstrapEyeSlash } from '@ng-icons/bootstrap-icons';
-import { NgIcon, provideIcons } from '@ng-icons/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { NgbActiveModal } from '@ng-bootstrap/ng-bootstrap';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { User } from '@tessaro/contract';
@@ -9,6 +7,7 @@ import { AdminService } from '../../admin/admin-service';
 import { DialogFrameComponent } from '../../shared/dialog/dialog-frame';
 import { injectDialogData } from '../../shared/dialog/dialog-service';
 import { FormModel } from '../../shared/forms/form-model';
+import { PasswordInputComponent } from '../../shared/forms/password-input';
 import { SaveState } from '../../shared/forms/save-state';
 import {
   emptyTenantUserForm,
@@ -26,8 +25,7 @@ export interface TenantUserCreateData {
 /** Creates a user in a tenant; closes with the new user, shows the service's refusal. */
 @Component({
   selector: 'app-tenant-user-create',
-  imports: [DialogFrameComponent, NgIcon, TranslatePipe],
-  providers: [provideIcons({ bootstrapEye, bootstrapEyeSlash })],
+  imports: [DialogFrameComponent, PasswordInputComponent, TranslatePipe],
   templateUrl: './tenant-user-create.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -43,7 +41,6 @@ export class TenantUserCreateComponent {
 
   protected readonly form = new FormModel(emptyTenantUserForm());
   protected readonly saveState = new SaveState();
-  protected readonly showPassword = signal(false);
   protected readonly filled = computed(() => {
     const { email, password } = this.form.value();
     return email !== '' && password !== '' && !this.saveState.saving();

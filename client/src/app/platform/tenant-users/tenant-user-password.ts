@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { bootstrapEye, bootstrapEyeSlash } from '@ng-icons/bootstrap-icons';
-import { NgIcon, provideIcons } from '@ng-icons/core';
 import { NgbActiveModal } from '@ng-bootstrap/ng-bootstrap';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { User } from '@tessaro/contract';
 
 import { AdminService } from '../../admin/admin-service';
 import { injectDialogData } from '../../shared/dialog/dialog-service';
+import { PasswordInputComponent } from '../../shared/forms/password-input';
 import { SaveState } from '../../shared/forms/save-state';
 
 export interface TenantUserPasswordData {
@@ -20,8 +19,7 @@ export interface TenantUserPasswordData {
  */
 @Component({
   selector: 'app-tenant-user-password',
-  imports: [NgIcon, TranslatePipe],
-  providers: [provideIcons({ bootstrapEye, bootstrapEyeSlash })],
+  imports: [PasswordInputComponent, TranslatePipe],
   templateUrl: './tenant-user-password.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -31,7 +29,6 @@ export class TenantUserPasswordComponent {
   protected readonly data = injectDialogData<TenantUserPasswordData>();
 
   protected readonly password = signal('');
-  protected readonly showPassword = signal(false);
   protected readonly saveState = new SaveState();
   protected readonly canSave = computed(() => this.password() !== '' && !this.saveState.saving());
 

@@ -117,7 +117,7 @@ describe('TenantUserCreateComponent', () => {
     return { page, options, submit };
   }
 
-  it('offers three roles, German and English, and nine time zones', async () => {
+  it('offers three roles, German and English, nine time zones, and hides the password at first', async () => {
     const { page, options } = await open();
     expect(options('role')).toEqual(['admin', 'manager', 'employee']);
     expect(options('locale')).toEqual(['de', 'en']);
@@ -140,6 +140,10 @@ describe('TenantUserCreateComponent', () => {
       'de',
       'Europe/Berlin',
     ]);
+    const password = page.root().querySelector<HTMLInputElement>('#tenant-user-password')!;
+    expect(password.type).toBe('password');
+    await page.click('.toggle-password');
+    expect(password.type).toBe('text');
   });
 
   it('sends the form exactly as typed once e-mail and password hold something', async () => {
