@@ -9,10 +9,9 @@ import {
 } from '@tessaro/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from '../../api-error.js';
-import { isUniqueViolation } from '../../db/constraint-errors.js';
+import { refusingTaken } from '../../db/constraint-errors.js';
 import type { Db } from '../../db/database.js';
 import { deleteTenantRows, updateTenantRows } from '../../db/tenant-rows.js';
-import type { MessageKey } from '../../plugins/message-texts.js';
 import { ID_PARAMS, RECORD_ID, type IdParams } from '../../schemas/record-id.js';
 import { recordAudit } from '../audit-log/audit-log.js';
 import { PLATFORM_TENANT_ID } from '../auth/current-user.js';
@@ -32,16 +31,6 @@ const HOSTNAME_PARAMS = {
 interface HostnameParams {
   id: number;
   hostname_id: number;
-}
-
-/** Writes that would give a slug or a host name twice answer as taken, with `taken`. */
-async function unique<T>(write: () => Promise<T>, taken: MessageKey): Promise<T> {
-  try {
-    return await write();
-  } catch (error) {
-    if (isUniqueViolation(error)) throw new ApiError(422, taken);
-    throw error;
-  }
 }
 
 /** The platform's tenants and the host names they answer on. */
@@ -94,24 +83,22 @@ export default async function tenantRoutes(app: FastifyInstance) {
       const slug = normalSlug(request.body.slug);
       // A new tenant starts with the platform's currency, country and language.
       const platform = await findTenant(db, PLATFORM_TENANT_ID);
-      const id = await unique(
-        () =>
-          db.transaction().execute(async (trx) => {
-            const id = await insertTenant(
-              trx,
-              {
-                name,
-                slug,
-                baseCurrencyId: platform.base_currency_id,
-                countryId: platform.country_id,
-                languageId: platform.default_language_id,
-              },
-              request.ctx.now(),
-            );
-            await audit(request, trx, 'tenant.created', slug);
-            return id;
-          }),
-        'SLUG_TAKEN',
+      const id = await refusingTaken('SLUG_TAKEN', () =>
+        db.transaction().execute(async (trx) => {
+          const id = await insertTenant(
+            trx,
+            {
+              name,
+              slug,
+              baseCurrencyId: platform.base_currency_id,
+              countryId: platform.country_id,
+              languageId: platform.default_language_id,
+            },
+            request.ctx.now(),
+          );
+          await audit(request, trx, 'tenant.created', slug);
+          return id;
+        }),
       );
       return reply.code(201).send(await listed(id));
     },
@@ -152,18 +139,16 @@ export default async function tenantRoutes(app: FastifyInstance) {
     async (request, reply) => {
       const tenant = await findTenant(db, request.params.id);
       const hostname = normalHostname(request.body.hostname);
-      await unique(
-        () =>
-          db.transaction().execute(async (trx) => {
-            const { id } = await trx
-              .insertInto('tenant_hostnames')
-              .values({ tenant_id: tenant.id, hostname, is_primary: 0 })
-              .returning('id')
-              .executeTakeFirstOrThrow();
-            if (request.body.is_primary) await makePrimary(trx, tenant.id, id);
-            await audit(request, trx, 'hostname.added', hostname);
-          }),
-        'API.HOSTNAME_TAKEN',
+      await refusingTaken('API.HOSTNAME_TAKEN', () =>
+        db.transaction().execute(async (trx) => {
+          const { id } = await trx
+            .insertInto('tenant_hostnames')
+            .values({ tenant_id: tenant.id, hostname, is_primary: 0 })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          if (request.body.is_primary) await makePrimary(trx, tenant.id, id);
+          await audit(request, trx, 'hostname.added', hostname);
+        }),
       );
       return reply.code(201).send(await listed(tenant.id));
     },
@@ -178,17 +163,15 @@ export default async function tenantRoutes(app: FastifyInstance) {
       const { is_primary } = request.body;
       const hostname =
         request.body.hostname === undefined ? row.hostname : normalHostname(request.body.hostname);
-      await unique(
-        () =>
-          db.transaction().execute(async (trx) => {
-            await updateTenantRows(trx, 'tenant_hostnames', tenant.id)
-              .set({ hostname, ...(is_primary === false && { is_primary: 0 }) })
-              .where('id', '=', row.id)
-              .execute();
-            if (is_primary) await makePrimary(trx, tenant.id, row.id);
-            await audit(request, trx, 'hostname.updated', hostname);
-          }),
-        'API.HOSTNAME_TAKEN',
+      await refusingTaken('API.HOSTNAME_TAKEN', () =>
+        db.transaction().execute(async (trx) => {
+          await updateTenantRows(trx, 'tenant_hostnames', tenant.id)
+            .set({ hostname, ...(is_primary === false && { is_primary: 0 }) })
+            .where('id', '=', row.id)
+            .execute();
+          if (is_primary) await makePrimary(trx, tenant.id, row.id);
+          await audit(request, trx, 'hostname.updated', hostname);
+        }),
       );
       return listed(tenant.id);
     },

@@ -6,7 +6,7 @@ import {
 } from '@tessaro/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from '../../api-error.js';
-import { isUniqueViolation } from '../../db/constraint-errors.js';
+import { refusingTaken } from '../../db/constraint-errors.js';
 import type { Db, UserRow } from '../../db/database.js';
 import { hashPassword } from '../../infra/passwords.js';
 import { ID_PARAMS, RECORD_ID, type IdParams } from '../../schemas/record-id.js';
@@ -76,8 +76,8 @@ export default async function tenantUserRoutes(app: FastifyInstance) {
       if (body.timezone !== undefined) checkTimezone(body.timezone);
       enforcePasswordPolicy(body.password, settings);
       const passwordHash = await hashPassword(body.password, app.config.passwordCost);
-      try {
-        const row = await db.transaction().execute(async (trx) => {
+      const row = await refusingTaken('API.EMAIL_TAKEN', () =>
+        db.transaction().execute(async (trx) => {
           const row = await insertUser(trx, {
             ...body,
             tenantId: request.params.id,
@@ -87,12 +87,9 @@ export default async function tenantUserRoutes(app: FastifyInstance) {
           });
           await audit(request, trx, 'user.created', row);
           return row;
-        });
-        return reply.code(201).send(toUser(row, await userRoles(db, row.id)));
-      } catch (error) {
-        if (isUniqueViolation(error)) throw new ApiError(422, 'API.EMAIL_TAKEN');
-        throw error;
-      }
+        }),
+      );
+      return reply.code(201).send(toUser(row, await userRoles(db, row.id)));
     },
   );
 
