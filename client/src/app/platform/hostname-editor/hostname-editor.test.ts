@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { NgbActiveModal } from '@ng-bootstrap/ng-bootstrap';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -64,13 +65,19 @@ describe('HostnameEditorComponent', () => {
     expect(admin.addHostname).not.toHaveBeenCalled();
   });
 
-  it('keeps the typed host name when adding fails', async () => {
+  it('keeps the typed host name when adding fails, and shows why', async () => {
     const { page, addButton } = await open(tenant(2));
-    admin.addHostname.mockReturnValue(throwError(() => new Error('taken')));
+    admin.addHostname.mockReturnValue(
+      throwError(
+        () =>
+          new HttpErrorResponse({ status: 422, error: { message: 'Hostname bereits vergeben.' } }),
+      ),
+    );
     await page.type('.new-hostname', 'localhost');
     await page.submit('.add-hostname');
     expect(page.root().querySelector<HTMLInputElement>('.new-hostname')!.value).toBe('localhost');
     expect(addButton().disabled).toBe(false);
+    expect(page.root().querySelector('.add-error')!.textContent).toContain('bereits vergeben');
   });
 
   it('sets a primary host name and shows what the service made of the others', async () => {

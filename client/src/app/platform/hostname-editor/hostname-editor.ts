@@ -14,6 +14,7 @@ import type { Observable } from 'rxjs';
 import { AdminService } from '../../admin/admin-service';
 import { ConfirmService } from '../../shared/confirm/confirm-service';
 import { injectDialogData } from '../../shared/dialog/dialog-service';
+import { SaveState } from '../../shared/forms/save-state';
 
 export interface HostnameEditorData {
   tenant: Tenant;
@@ -47,22 +48,22 @@ export class HostnameEditorComponent {
   protected readonly tenant = signal(injectDialogData<HostnameEditorData>().tenant);
   protected readonly hostnames = signal<TenantHostname[]>([...this.tenant().hostnames]);
   protected readonly newHostname = signal('');
-  protected readonly saving = signal(false);
-  protected readonly canAdd = computed(() => !this.saving() && this.newHostname().trim() !== '');
+  protected readonly adding = new SaveState();
+  protected readonly canAdd = computed(
+    () => !this.adding.saving() && this.newHostname().trim() !== '',
+  );
 
   protected add(event: Event): void {
     event.preventDefault();
     const hostname = this.newHostname().trim();
-    if (!hostname || this.saving()) return;
-    this.saving.set(true);
-    this.admin.addHostname(this.tenant().tenant_id, hostname, false).subscribe({
-      next: () => {
-        this.saving.set(false);
+    if (!hostname) return;
+    this.adding.send(
+      () => this.admin.addHostname(this.tenant().tenant_id, hostname, false),
+      () => {
         this.newHostname.set('');
         this.reload();
       },
-      error: () => this.saving.set(false),
-    });
+    );
   }
 
   protected setPrimary(hostname: TenantHostname): void {
