@@ -19,5 +19,6 @@ export * from './releases.js';
 export * from './roles.js';
 export * from './summaries.js';
 export * from './tenant-settings.js';
+export * from './tenants.js';
 export * from './time-entries.js';
 export * from './users.js';

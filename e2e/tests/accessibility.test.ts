@@ -19,6 +19,7 @@ const ADMIN = 'admin@demo.test';
 const pageHeading = (page: Page) => page.locator('main h1');
 const entries = (page: Page) => page.locator('.entry-row, .entry-card');
 const projects = (page: Page) => page.locator('.project-row, .project-card');
+const tenants = (page: Page) => page.locator('.tenant-row, .tenant-card');
 
 /** Presses what opens a dialog or menu and waits until it shows. */
 const opens =
@@ -75,6 +76,28 @@ const SCREENS: Screen[] = [
     user: 'superadmin@platform.test',
     drawn: pageHeading,
   })),
+  ...[
+    ['tenant editor', '.edit-tenant'],
+    ['host name editor', '.tenant-hostnames-button'],
+    ['tenant users', '.tenant-users-button'],
+  ].map(([name, button]) => ({
+    name,
+    path: '/platform/tenants',
+    user: 'superadmin@platform.test',
+    drawn: tenants,
+    open: opens((page) => page.locator(button!).first(), 'ngb-modal-window .modal-title'),
+  })),
+  {
+    name: 'tenant user form',
+    path: '/platform/tenants',
+    user: 'superadmin@platform.test',
+    drawn: tenants,
+    open: async (page) => {
+      await page.locator('.tenant-users-button').first().click();
+      await page.locator('.create-tenant-user').click();
+      await expect(page.locator('#tenant-user-email')).toBeVisible();
+    },
+  },
   {
     name: 'time entry editor',
     path: '/tessaro',

@@ -64,6 +64,25 @@ describe('two service instances on one database', () => {
     expect((await onFirst.get('/api/timers')).json()).toEqual([]);
   });
 
+  it('share tenants and host names: written on one, the other answers by them at once', async () => {
+    const tenantOn = async (app: FastifyInstance) =>
+      (await new TestBrowser(app, { host: 'zwei.example' }).get('/api/auth/tenant-info')).json();
+    // The second instance has looked the host name up, and kept that it names no tenant.
+    expect((await tenantOn(second)).requires_tenant_selection).toBe(true);
+
+    const platform = await signedIn(first, 'superadmin@platform.test');
+    const created = await platform.post('/api/admin/tenants', { name: 'Zwei AG', slug: 'zwei' });
+    const { tenant_id } = created.json();
+    await platform.post(`/api/admin/tenants/${tenant_id}/hostnames`, { hostname: 'zwei.example' });
+    expect(await tenantOn(second)).toEqual({
+      requires_tenant_selection: false,
+      tenant_name: 'Zwei AG',
+    });
+
+    await platform.request({ method: 'DELETE', url: `/api/admin/tenants/${tenant_id}` });
+    expect((await tenantOn(second)).requires_tenant_selection).toBe(true);
+  });
+
   // Last: the refusals count against the address every request here comes from.
   it('share the sign-in throttle: refused on one, the other refuses too', async () => {
     const wrong = (app: FastifyInstance) =>

@@ -45,6 +45,22 @@ export const SERVICE_MESSAGES = {
     en: '{{year}}: {{days}} days written, {{holidays}} of them public holidays.',
   },
   TENANT_REQUIRED: { de: 'Bitte geben Sie einen Mandanten an.', en: 'Please enter a tenant.' },
+  SLUG_INVALID: {
+    de: 'Der Slug darf nur Kleinbuchstaben, Ziffern und einzelne Bindestriche dazwischen enthalten (höchstens {{max}} Zeichen).',
+    en: 'The slug may hold only lower-case letters, digits and single hyphens between them (at most {{max}} characters).',
+  },
+  SLUG_TAKEN: {
+    de: 'Dieser Slug ist bereits vergeben.',
+    en: 'This slug is already taken.',
+  },
+  SLUG_FIXED: {
+    de: 'Der Slug eines Mandanten kann nicht geändert werden.',
+    en: "A tenant's slug cannot be changed.",
+  },
+  HOSTNAME_INVALID: {
+    de: 'Bitte geben Sie einen Hostnamen ohne Protokoll, Port und Pfad an, etwa „firma.example.com“.',
+    en: 'Please enter a host name without protocol, port or path, such as "firma.example.com".',
+  },
   SIGN_IN_EXPIRED: {
     de: 'Die Anmeldung ist abgelaufen. Bitte melden Sie sich erneut an.',
     en: 'The sign-in has expired. Please sign in again.',

@@ -6,7 +6,11 @@ import { placeholderRoute } from '../shared/placeholder-page/placeholder-page';
   imports: [
     RouterModule.forChild([
       { path: '', pathMatch: 'full', redirectTo: 'tenants' },
-      placeholderRoute('tenants', 'NAV.TENANTS'),
+      {
+        path: 'tenants',
+        title: 'NAV.TENANTS',
+        loadComponent: () => import('./tenant-list/tenant-list').then((m) => m.TenantListComponent),
+      },
       placeholderRoute('currencies', 'NAV.EXCHANGE_RATES'),
       placeholderRoute('i18n', 'NAV.I18N'),
       placeholderRoute('audit-log', 'NAV.AUDIT_LOG'),

@@ -3,9 +3,9 @@ import { join } from 'node:path';
 import { ConfigError, type SeedMode } from '../../config.js';
 import { localDateTime } from '../../domain/local-time.js';
 import { checkPasswordPolicy, DEFAULT_PASSWORD_POLICY } from '../../domain/password-policy.js';
-import { defaultTenantSettings } from '../../domain/tenant-settings.js';
 import { readShippedCatalogue } from '../../features/translations/catalogues.js';
 import { PLATFORM_TENANT_ID } from '../../features/auth/current-user.js';
+import { insertTenant } from '../../features/platform-tenants/new-tenant.js';
 import { hashPassword, type ScryptCost } from '../../infra/passwords.js';
 import type { SecretBox } from '../../infra/secret-box.js';
 import { generateTotpSecret } from '../../infra/totp.js';
@@ -84,33 +84,6 @@ async function insertUser(db: Db, user: NewUser, options: SeedOptions): Promise<
     .returning('id')
     .executeTakeFirstOrThrow();
   await db.insertInto('user_roles').values({ user_id: id, role: user.role, position: 0 }).execute();
-}
-
-async function insertTenant(
-  db: Db,
-  tenant: {
-    name: string;
-    slug: string;
-    baseCurrencyId: number;
-    countryId: number;
-    languageId: number;
-  },
-): Promise<number> {
-  const { id } = await db
-    .insertInto('tenants')
-    .values({
-      name: tenant.name,
-      slug: tenant.slug,
-      base_currency_id: tenant.baseCurrencyId,
-      country_id: tenant.countryId,
-      region_id: null,
-      default_language_id: tenant.languageId,
-      settings: JSON.stringify(defaultTenantSettings()),
-      created_at: new Date().toISOString(),
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return id;
 }
 
 async function insertReferenceData(db: Db, catalogueDir: string) {

@@ -1,5 +1,6 @@
 import {
   PERMISSION_KEYS,
+  PLATFORM_TENANT_ID,
   VISIBILITY_KEYS,
   type Currency,
   type CurrentUser,
@@ -12,7 +13,7 @@ import { grantedKeys } from '../../domain/access-rights.js';
 import { defaultTenantSettings } from '../../domain/tenant-settings.js';
 import type { KnownTenant, TenantDirectory } from '../../plugins/tenant-directory.js';
 
-export const PLATFORM_TENANT_ID = 1;
+export { PLATFORM_TENANT_ID };
 const TENANT_ROLES: Role[] = ['admin', 'manager', 'employee'];
 
 export function toCurrency(row: CurrencyRow): Currency {

@@ -58,3 +58,52 @@ export async function setRole(db: Db, userId: number, role: Role): Promise<void>
   await db.deleteFrom('user_roles').where('user_id', '=', userId).execute();
   await db.insertInto('user_roles').values({ user_id: userId, role, position: 0 }).execute();
 }
+
+/** A new user's fields; the names and places left out stay empty. */
+export interface NewUserRow {
+  tenantId: number;
+  email: string;
+  passwordHash: string;
+  role: Role;
+  salutation?: Salutation | null;
+  title?: string | null;
+  first_name?: string | null;
+  last_name?: string | null;
+  locale?: UserLocale;
+  timezone?: string;
+  country_id?: number | null;
+  region_id?: number | null;
+  preferences?: Record<string, unknown>;
+  now: Date;
+}
+
+/** Adds a user with one role, without a second factor; answers the stored row. */
+export async function insertUser(db: Db, user: NewUserRow): Promise<UserRow> {
+  const now = user.now.toISOString();
+  const row = await db
+    .insertInto('users')
+    .values({
+      tenant_id: user.tenantId,
+      email: user.email,
+      password_hash: user.passwordHash,
+      salutation: user.salutation ?? null,
+      title: user.title ?? '',
+      first_name: user.first_name ?? '',
+      last_name: user.last_name ?? '',
+      locale: user.locale ?? 'de',
+      timezone: user.timezone ?? 'Europe/Berlin',
+      country_id: user.country_id ?? null,
+      region_id: user.region_id ?? null,
+      two_factor_secret: null,
+      two_factor_pending_secret: null,
+      two_factor_enabled: 0,
+      two_factor_last_step: null,
+      preferences: JSON.stringify(user.preferences ?? {}),
+      created_at: now,
+      updated_at: now,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  await setRole(db, row.id, user.role);
+  return row;
+}

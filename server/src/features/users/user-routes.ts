@@ -19,7 +19,7 @@ import { enforcePasswordPolicy, setNewPassword } from './new-password.js';
 import { hashPassword } from '../../infra/passwords.js';
 import { endSessions } from '../auth/sessions.js';
 import { checkedPlace, checkedProfile, checkTimezone, normalEmail } from './user-fields.js';
-import { setRole, tenantUser, tenantUsers, toUser } from './user-records.js';
+import { insertUser, setRole, tenantUser, tenantUsers, toUser } from './user-records.js';
 
 const ADMINS = { access: { role: ['admin', 'super_admin'] } } as const;
 
@@ -99,44 +99,23 @@ export default async function userRoutes(app: TypedApp) {
       const place = await checkedPlace(db, body);
       enforcePasswordPolicy(body.password, await tenantSettings(tenantId));
       const passwordHash = await hashPassword(body.password, app.config.passwordCost);
-      const now = request.ctx.now().toISOString();
       const preferences = {
         ...(body.work_start_time ? { work_start_time: body.work_start_time } : {}),
         ...(body.theme ? { theme: body.theme } : {}),
       };
       const id = await uniqueEmail(() =>
         db.transaction().execute(async (trx) => {
-          const { id } = await trx
-            .insertInto('users')
-            .values({
-              tenant_id: tenantId,
-              email,
-              password_hash: passwordHash,
-              salutation: body.salutation ?? null,
-              title: body.title ?? '',
-              first_name: body.first_name ?? '',
-              last_name: body.last_name ?? '',
-              locale: body.locale ?? 'de',
-              timezone: body.timezone ?? 'Europe/Berlin',
-              ...place,
-              two_factor_secret: null,
-              two_factor_pending_secret: null,
-              two_factor_enabled: 0,
-              two_factor_last_step: null,
-              preferences: JSON.stringify(preferences),
-              created_at: now,
-              updated_at: now,
-            })
-            .returning('id')
-            .executeTakeFirstOrThrow();
-          await setRole(trx, id, body.role);
-          const row = await trx
-            .selectFrom('users')
-            .selectAll()
-            .where('id', '=', id)
-            .executeTakeFirstOrThrow();
+          const row = await insertUser(trx, {
+            ...body,
+            ...place,
+            tenantId,
+            email,
+            passwordHash,
+            preferences,
+            now: request.ctx.now(),
+          });
           await audit(request, 'user.created', row, trx);
-          return id;
+          return row.id;
         }),
       );
       return reply.code(201).send(await answer(id));

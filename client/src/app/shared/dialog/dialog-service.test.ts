@@ -63,6 +63,22 @@ describe('DialogService', () => {
     expect(shownDialog()).toBeNull();
   });
 
+  it('keeps a dialog on a click beside it when asked to, while Escape still dismisses it', async () => {
+    const kept = dialogs.open(EchoDialogComponent, 'bleibt', { keepOnBackdropClick: true });
+    await settle();
+    const window = shownDialog()!;
+    window.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    window.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
+    window.click();
+    await settle();
+    expect(shownTexts()).toEqual(['bleibt']);
+
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await settle();
+    await expect(kept).resolves.toBeUndefined();
+    expect(shownDialog()).toBeNull();
+  });
+
   it('opens a single dialog only once while it is shown', async () => {
     const first = dialogs.open(EchoDialogComponent, 'erste', { single: true });
     await expect(dialogs.open(EchoDialogComponent, 'zweite', { single: true })).resolves.toBe(

@@ -13,6 +13,8 @@ export interface DialogOptions {
   single?: boolean;
   /** Centred on the screen, closed only by its own buttons: neither Escape nor the backdrop. */
   locked?: boolean;
+  /** A click beside the dialog does nothing; Escape still dismisses it. */
+  keepOnBackdropClick?: boolean;
 }
 
 /** Hands a dialog component its data (the dialog service does, and so do its tests). */
@@ -59,7 +61,7 @@ export class DialogService {
   async open<R, D>(
     component: Type<unknown>,
     data: D,
-    { size, single = false, locked = false }: DialogOptions = {},
+    { size, single = false, locked = false, keepOnBackdropClick = false }: DialogOptions = {},
   ): Promise<R | undefined> {
     if (single && [...this.shown].some((dialog) => dialog.component === component)) {
       return undefined;
@@ -73,6 +75,7 @@ export class DialogService {
       ref: this.modals.open(component, {
         size,
         injector,
+        ...(keepOnBackdropClick && { backdrop: 'static' as const }),
         ...(locked && { centered: true, backdrop: 'static', keyboard: false }),
       }),
       page: this.currentPage(),
