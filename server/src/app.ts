@@ -44,6 +44,7 @@ import dashboardRoutes from './features/dashboard/dashboard-routes.js';
 import billingRoutes from './features/billing/billing-routes.js';
 import operatorRoutes from './features/site/operator-routes.js';
 import releaseRoutes from './features/releases/release-routes.js';
+import currencyFeature from './features/currencies/currency-feature.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -170,6 +171,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   await app.register(releaseRoutes);
   await app.register(calendarRoutes);
   await app.register(dashboardRoutes);
+  await app.register(currencyFeature);
   await app.register(siteRoutes);
   return app;
 }

@@ -215,6 +215,15 @@ function freshSession(email: string): Promise<TestBrowser> {
   return signedIn(t.app, email);
 }
 
+/** A fresh session of a user the route admits: the demo admin, else the platform's super admin. */
+async function sessionAdmitted(route: RouteDeclaration): Promise<TestBrowser> {
+  const admin = await freshSession('admin@demo.test');
+  if (mayCall(route.access, (await admin.get('/api/auth/me')).json())) return admin;
+  const superAdmin = new TestBrowser(t.app, { host: 'tessaro.example' });
+  await superAdmin.login('superadmin@platform.test', undefined, { tenant_slug: 'platform' });
+  return superAdmin;
+}
+
 /** Users of the most and of the fewest rights: their requests take different ways. */
 const PROBING_USERS = ['admin@demo.test', 'employee@demo.test'];
 
@@ -251,7 +260,7 @@ describe('the probe over every route', () => {
     const found = await probe(
       routes((route) => route.method !== 'GET' && route.csrfExempt !== true),
       async (route) => {
-        const response = await send(await freshSession('admin@demo.test'), route, sample(route), {
+        const response = await send(await sessionAdmitted(route), route, sample(route), {
           'x-xsrf-token': 'not-the-token',
         });
         check(`${name(route)} without the CSRF header`, response, (s) => s === 419);
