@@ -146,7 +146,7 @@ describe('ExchangeRatesComponent', () => {
     await page.click(usdSwitch);
     expect(currencies['setActive']).toHaveBeenCalledWith(2, false);
     expect(page.root.querySelector<HTMLInputElement>(usdSwitch)!.checked).toBe(false);
-    expect(page.root.querySelector('[data-code=USD]')!.classList).toContain('text-body-secondary');
+    expect(page.root.querySelector('[data-code=USD]')!.classList).toContain('inactive');
     expect(currencies['getCurrencies']).toHaveBeenCalledTimes(1);
 
     currencies['setActive'].mockReturnValueOnce(refused('Nope.'));
