@@ -7,8 +7,6 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
 import {
   bootstrapDownload,
   bootstrapPencil,
@@ -26,6 +24,8 @@ import { DialogService } from '../../shared/dialog/dialog-service';
 import { saveFailureText } from '../../shared/forms/save-state';
 import { injectWideScreen } from '../../shared/layout/wide-screen';
 import { startedOnControl } from '../../shared/row-press/row-press';
+import { FragmentTabs } from '../../shared/tabs/fragment-tabs';
+import { TabBarComponent } from '../../shared/tabs/tab-bar';
 import { CurrencyAdminService } from './currency-admin-service';
 import { CurrencyDialogComponent } from './currency-dialog/currency-dialog';
 import { roundingKey } from './currency-form';
@@ -41,7 +41,7 @@ const FETCH_NOTICE_MS = 5000;
 /** The platform's currencies with their formats and rounding, and the daily exchange rates. */
 @Component({
   selector: 'app-exchange-rates',
-  imports: [NgIcon, NgTemplateOutlet, TranslatePipe],
+  imports: [NgIcon, NgTemplateOutlet, TabBarComponent, TranslatePipe],
   providers: [
     provideIcons({ bootstrapDownload, bootstrapPencil, bootstrapPlusLg, bootstrapTrash }),
   ],
@@ -55,10 +55,7 @@ export class ExchangeRatesComponent {
   private readonly session = inject(SessionService);
   private readonly dialogs = inject(DialogService);
   private readonly translate = inject(TranslateService);
-  private readonly router = inject(Router);
-  private readonly route = inject(ActivatedRoute);
 
-  protected readonly tabs = RATE_TABS;
   protected readonly tabKeys: Record<RateTab, string> = {
     currencies: 'CURRENCY.TAB_CURRENCIES',
     rates: 'CURRENCY.TAB_RATES',
@@ -68,7 +65,6 @@ export class ExchangeRatesComponent {
   protected readonly rateText = rateText;
   protected readonly germanDate = germanDate;
 
-  protected readonly activeTab = signal<RateTab>('currencies');
   protected readonly currencies = signal<Currency[]>([]);
   protected readonly activeCodes = computed(() =>
     this.currencies()
@@ -78,9 +74,10 @@ export class ExchangeRatesComponent {
   /** Why the last delete or switch failed, as the service said. */
   protected readonly notice = signal('');
 
+  private readonly today = new Date();
   protected readonly base = signal('EUR');
-  protected readonly dateFrom = signal('');
-  protected readonly dateTo = signal('');
+  protected readonly dateFrom = signal(toDateKey(threeMonthsBefore(this.today)));
+  protected readonly dateTo = signal(toDateKey(this.today));
   /** The base of the rates shown, which the rate dialog edits. */
   private shownBase = 'EUR';
   protected readonly days = signal<RateDay[]>([]);
@@ -90,26 +87,18 @@ export class ExchangeRatesComponent {
   protected readonly message = signal('');
   private messageTimer: ReturnType<typeof setTimeout> | undefined;
 
+  // Last of the fields: the fragment may show the rates tab at once, which loads the rates.
+  protected readonly tabs = new FragmentTabs(RATE_TABS, (tab) => {
+    if (tab === 'rates') this.loadRatesOnFirstShow();
+  });
+
   constructor() {
-    const today = new Date();
-    this.dateTo.set(toDateKey(today));
-    this.dateFrom.set(toDateKey(threeMonthsBefore(today)));
-    this.route.fragment.pipe(takeUntilDestroyed()).subscribe((fragment) => {
-      this.activeTab.set(RATE_TABS.find((tab) => tab === fragment) ?? 'currencies');
-      this.loadRatesOnFirstShow();
-    });
     this.loadCurrencies();
     inject(DestroyRef).onDestroy(() => clearTimeout(this.messageTimer));
   }
 
-  protected chooseTab(tab: RateTab): void {
-    this.activeTab.set(tab);
-    void this.router.navigate([], { fragment: tab, replaceUrl: true, relativeTo: this.route });
-    this.loadRatesOnFirstShow();
-  }
-
   private loadRatesOnFirstShow(): void {
-    if (this.activeTab() === 'rates' && this.days().length === 0 && !this.loading()) {
+    if (this.days().length === 0 && !this.loading()) {
       this.loadRates();
     }
   }
