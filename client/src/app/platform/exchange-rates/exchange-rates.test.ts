@@ -126,7 +126,7 @@ describe('ExchangeRatesComponent', () => {
     expect(page.texts('#rates-base option')).toEqual(['EUR', 'USD']);
   });
 
-  it('opens the rate dialog on a gap with 0, and reloads the rates after a save', async () => {
+  it('opens the rate dialog on a gap with 0, reloads the rates after a save, and opens by Enter', async () => {
     const page = await open('/platform/currencies#rates');
     dialogs.open.mockResolvedValueOnce(true);
     const gap = page.root.querySelector('[data-date="2026-03-03"] [data-code=USD]')!;
@@ -138,6 +138,15 @@ describe('ExchangeRatesComponent', () => {
       { size: 'sm' },
     );
     expect(rates['getRates']).toHaveBeenCalledTimes(2);
+    // Without a pointer: Enter on a cell.
+    const cell = page.root.querySelector('[data-date="2026-03-02"] [data-code=USD]')!;
+    cell.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    await page.settle();
+    expect(dialogs.open).toHaveBeenLastCalledWith(
+      RateDialogComponent,
+      { date: '2026-03-02', base: 'EUR', target: 'USD', rate: 1.0399 },
+      { size: 'sm' },
+    );
   });
 
   it('flips the active flag in place once the service took it, and keeps it when refused', async () => {
