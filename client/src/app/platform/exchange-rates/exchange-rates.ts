@@ -33,7 +33,7 @@ import { ExchangeRateService } from './exchange-rate-service';
 import { RateDialogComponent, type RateDialogData } from './rate-dialog/rate-dialog';
 import { rateColumns, rateDays, rateText, threeMonthsBefore, type RateDay } from './rate-days';
 
-export const RATE_TABS = ['currencies', 'rates'] as const;
+const RATE_TABS = ['currencies', 'rates'] as const;
 type RateTab = (typeof RATE_TABS)[number];
 
 const FETCH_NOTICE_MS = 5000;
