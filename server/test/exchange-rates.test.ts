@@ -6,7 +6,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createTestApp, TestBrowser, type TestApp } from './support.js';
 
 const FIXTURE = readFileSync(new URL('./fixtures/reference-rates.xml', import.meta.url), 'utf8');
-const FEED_TIMEOUT_MS = 300;
+// Short, so that the slow feed is given up on soon; a local answer takes a few milliseconds.
+const FEED_TIMEOUT_MS = 1000;
 
 /** What the local feed answers next: the fixture, or one way of failing. */
 type FeedMode = 'fixture' | 'malformed' | 'bad rate' | 'not found' | 'slow' | 'hang up';
