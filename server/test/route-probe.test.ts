@@ -219,10 +219,21 @@ function freshSession(email: string): Promise<TestBrowser> {
 async function sessionAdmitted(route: RouteDeclaration): Promise<TestBrowser> {
   const admin = await freshSession('admin@demo.test');
   if (mayCall(route.access, (await admin.get('/api/auth/me')).json())) return admin;
+  return superAdminSession();
+}
+
+/** A fresh session of the platform's super admin, who signs in on the platform tenant. */
+async function superAdminSession(): Promise<TestBrowser> {
   const superAdmin = new TestBrowser(t.app, { host: 'tessaro.example' });
   await superAdmin.login('superadmin@platform.test', undefined, { tenant_slug: 'platform' });
   return superAdmin;
 }
+
+/** Routes that only the platform's super admin may call, whom the probing users cannot stand in for. */
+const platformOnly = (route: RouteDeclaration) =>
+  typeof route.access === 'object' &&
+  'role' in route.access &&
+  route.access.role.every((role) => role === 'super_admin');
 
 /** Users of the most and of the fewest rights: their requests take different ways. */
 const PROBING_USERS = ['admin@demo.test', 'employee@demo.test'];
@@ -322,6 +333,27 @@ describe('the probe over every route', () => {
           `${name(route)} ${input.name}`,
           await send(browser, route, input.request),
           isClientError,
+        );
+      }
+    });
+    expect(found).toEqual([]);
+  });
+
+  it('refuses wrong input to the platform-only routes with a 4xx and a message, and never fails on odd input (super admin)', async () => {
+    const found = await probe(routes(platformOnly), async (route) => {
+      const browser = await superAdminSession();
+      for (const input of refusedInputs(route, sample(route))) {
+        check(
+          `${name(route)} ${input.name}`,
+          await send(browser, route, input.request),
+          isClientError,
+        );
+      }
+      for (const input of oddInputs(route, sample(route))) {
+        check(
+          `${name(route)} ${input.name}`,
+          await send(browser, route, input.request),
+          isNoFailure,
         );
       }
     });
