@@ -7,6 +7,7 @@ export * from './client-log.js';
 export * from './countries.js';
 export * from './currency.js';
 export * from './dashboard.js';
+export * from './exchange-rates.js';
 export * from './export-log.js';
 export * from './fields.js';
 export * from './i18n.js';

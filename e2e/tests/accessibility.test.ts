@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
-import { api, showMenu, signIn } from './support/demo';
+import { api, browserToday, showMenu, signIn } from './support/demo';
 
 interface Screen {
   name: string;
@@ -167,6 +167,37 @@ const SCREENS: Screen[] = [
       await page.reload();
       await expect(page.locator('.two-factor-veil')).toBeVisible();
       return () => page.unroute('**/api/auth/me');
+    },
+  },
+  {
+    name: 'exchange rates',
+    path: '/platform/currencies#rates',
+    user: 'superadmin@platform.test',
+    drawn: (page) => page.locator('.rate-tools'),
+  },
+  {
+    name: 'currency dialog',
+    path: '/platform/currencies',
+    user: 'superadmin@platform.test',
+    drawn: (page) => page.locator('.currency-row, .currency-card'),
+    open: opens((page) => page.locator('.add-currency'), 'ngb-modal-window .modal-title'),
+  },
+  {
+    name: 'rate dialog',
+    path: '/platform/currencies#rates',
+    user: 'superadmin@platform.test',
+    drawn: (page) => page.locator('.rate-tools'),
+    open: async (page) => {
+      const day = await browserToday(page);
+      await api(page, 'PUT', '/api/exchange-rates', {
+        date: day,
+        base_code: 'EUR',
+        target_code: 'USD',
+        rate: 1.08,
+      });
+      await page.reload();
+      await page.locator(`[data-date="${day}"] .rate-cell`).first().dblclick();
+      await expect(page.locator('ngb-modal-window .modal-title')).toBeVisible();
     },
   },
   {

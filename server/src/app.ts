@@ -45,6 +45,7 @@ import billingRoutes from './features/billing/billing-routes.js';
 import operatorRoutes from './features/site/operator-routes.js';
 import releaseRoutes from './features/releases/release-routes.js';
 import platformTenantRoutes from './features/platform-tenants/platform-tenant-routes.js';
+import currencyFeature from './features/currencies/currency-feature.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -172,6 +173,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   await app.register(calendarRoutes);
   await app.register(dashboardRoutes);
   await app.register(platformTenantRoutes);
+  await app.register(currencyFeature);
   await app.register(siteRoutes);
   return app;
 }

@@ -2,6 +2,7 @@ import { isIP } from 'node:net';
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Operator } from '@tessaro/contract';
+import { ECB_HISTORY_URL } from './infra/exchange-rate-feed.js';
 import { PASSWORD_COST, type ScryptCost } from './infra/passwords.js';
 
 /** The repository root, found from this file's location so the working directory does not matter. */
@@ -50,9 +51,16 @@ export interface Config {
   operator: Operator;
   /** Whether those are the example values because the deployment gave none. */
   operatorIsExample: boolean;
+  /** Where the fetch of exchange rates loads the daily reference rates (ECB XML). */
+  exchangeRatesUrl: string;
+  /** How long that fetch may take, answer read; not configurable outside of code. */
+  exchangeRatesTimeoutMs: number;
   /** The service's clock; tests hand in a fake one. */
   clock: () => Date;
 }
+
+/** The whole history is a few megabytes: this leaves room for a slow line, not for a hang. */
+const EXCHANGE_RATES_TIMEOUT_MS = 20_000;
 
 export class ConfigError extends Error {}
 
@@ -150,6 +158,15 @@ function operatorParticulars(env: NodeJS.ProcessEnv): Operator {
   return Object.fromEntries(entries) as Operator;
 }
 
+function feedUrl(value: string | undefined): string {
+  const text = value?.trim();
+  if (!text) return ECB_HISTORY_URL;
+  if (!URL.canParse(text) || !/^https?:$/.test(new URL(text).protocol)) {
+    throw new ConfigError(`EXCHANGE_RATES_URL must be an http or https address, got "${text}".`);
+  }
+  return text;
+}
+
 export function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//i.test(url);
 }
@@ -193,6 +210,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     corsOrigins: corsOrigins(env.CORS_ORIGINS),
     operator: operatorParticulars(env),
     operatorIsExample: !env.OPERATOR_COMPANY_NAME?.trim(),
+    exchangeRatesUrl: feedUrl(env.EXCHANGE_RATES_URL),
+    exchangeRatesTimeoutMs: EXCHANGE_RATES_TIMEOUT_MS,
     clock: () => new Date(),
   };
 }

@@ -215,13 +215,25 @@ function freshSession(email: string): Promise<TestBrowser> {
   return signedIn(t.app, email);
 }
 
-/** A user who may call the route: the tenant's admin, else the platform's super admin. */
-function writerOf(route: RouteDeclaration): string {
-  const { access } = route;
-  const platformOnly =
-    typeof access === 'object' && 'role' in access && !access.role.includes('admin');
-  return platformOnly ? 'superadmin@platform.test' : 'admin@demo.test';
+/** A fresh session of a user the route admits: the demo admin, else the platform's super admin. */
+async function sessionAdmitted(route: RouteDeclaration): Promise<TestBrowser> {
+  const admin = await freshSession('admin@demo.test');
+  if (mayCall(route.access, (await admin.get('/api/auth/me')).json())) return admin;
+  return superAdminSession();
 }
+
+/** A fresh session of the platform's super admin, who signs in on the platform tenant. */
+async function superAdminSession(): Promise<TestBrowser> {
+  const superAdmin = new TestBrowser(t.app, { host: 'tessaro.example' });
+  await superAdmin.login('superadmin@platform.test', undefined, { tenant_slug: 'platform' });
+  return superAdmin;
+}
+
+/** Routes that only the platform's super admin may call, whom the probing users cannot stand in for. */
+const platformOnly = (route: RouteDeclaration) =>
+  typeof route.access === 'object' &&
+  'role' in route.access &&
+  route.access.role.every((role) => role === 'super_admin');
 
 /** Users of the most and of the fewest rights: their requests take different ways. */
 const PROBING_USERS = ['admin@demo.test', 'employee@demo.test'];
@@ -259,7 +271,7 @@ describe('the probe over every route', () => {
     const found = await probe(
       routes((route) => route.method !== 'GET' && route.csrfExempt !== true),
       async (route) => {
-        const response = await send(await freshSession(writerOf(route)), route, sample(route), {
+        const response = await send(await sessionAdmitted(route), route, sample(route), {
           'x-xsrf-token': 'not-the-token',
         });
         check(`${name(route)} without the CSRF header`, response, (s) => s === 419);
@@ -321,6 +333,27 @@ describe('the probe over every route', () => {
           `${name(route)} ${input.name}`,
           await send(browser, route, input.request),
           isClientError,
+        );
+      }
+    });
+    expect(found).toEqual([]);
+  });
+
+  it('refuses wrong input to the platform-only routes with a 4xx and a message, and never fails on odd input (super admin)', async () => {
+    const found = await probe(routes(platformOnly), async (route) => {
+      const browser = await superAdminSession();
+      for (const input of refusedInputs(route, sample(route))) {
+        check(
+          `${name(route)} ${input.name}`,
+          await send(browser, route, input.request),
+          isClientError,
+        );
+      }
+      for (const input of oddInputs(route, sample(route))) {
+        check(
+          `${name(route)} ${input.name}`,
+          await send(browser, route, input.request),
+          isNoFailure,
         );
       }
     });

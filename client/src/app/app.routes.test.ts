@@ -45,7 +45,7 @@ describe('route table', { timeout: 20_000 }, () => {
     ['/admin', '/admin/users', 'NAV.USERS'],
     ['/admin/audit-log', '/admin/audit-log', 'AUDIT.TITLE'],
     ['/platform', '/platform/tenants', 'NAV.TENANTS'],
-    ['/platform/currencies', '/platform/currencies', 'NAV.EXCHANGE_RATES'],
+    ['/platform/currencies', '/platform/currencies', 'CURRENCY.TITLE'],
     ['/platform/error-log', '/platform/error-log', 'NAV.ERROR_LOG'],
     ['/help', '/help', 'NAV.HELP'],
     ['/downloads', '/downloads', 'DOWNLOADS.TITLE'],

@@ -194,6 +194,66 @@ export const SERVICE_MESSAGES = {
     de: 'Der Benutzer hat Zeiteinträge und kann deshalb nicht gelöscht werden.',
     en: 'The user has time entries and therefore cannot be deleted.',
   },
+  CURRENCY_CODE_INVALID: {
+    de: 'Der Code muss aus drei Großbuchstaben bestehen, etwa EUR.',
+    en: 'The code must be three capital letters, such as EUR.',
+  },
+  CURRENCY_CODE_TAKEN: {
+    de: 'Eine Währung mit dem Code {{code}} gibt es schon.',
+    en: 'A currency with the code {{code}} exists already.',
+  },
+  CURRENCY_SYMBOL_TOO_LONG: {
+    de: 'Das Symbol darf höchstens {{max}} Zeichen lang sein.',
+    en: 'The symbol must be at most {{max}} characters long.',
+  },
+  CURRENCY_FORMAT_INVALID: {
+    de: 'Das Format braucht ein Zahlenmuster wie #,##0.00 und darf höchstens {{max}} Zeichen lang sein.',
+    en: 'The format needs a number pattern such as #,##0.00 and may be at most {{max}} characters long.',
+  },
+  CURRENCY_FACTOR_INVALID: {
+    de: 'Der Faktor muss eine Zahl ab 0 mit höchstens 4 Nachkommastellen sein.',
+    en: 'The factor must be a number of at least 0 with at most 4 decimals.',
+  },
+  CURRENCY_IN_USE: {
+    de: 'Die Währung wird noch verwendet ({{uses}}) und kann nicht gelöscht werden. Deaktivieren Sie sie stattdessen.',
+    en: 'The currency is still in use ({{uses}}) and cannot be deleted. Deactivate it instead.',
+  },
+  CURRENCY_USES: {
+    de: 'Mandanten: {{tenants}}, Projekte: {{projects}}, Zeiteinträge: {{entries}}, Abrechnungen: {{billings}}',
+    en: 'tenants: {{tenants}}, projects: {{projects}}, time entries: {{entries}}, billings: {{billings}}',
+  },
+  CURRENCY_UNKNOWN: {
+    de: 'Eine Währung mit dem Code „{{code}}“ gibt es nicht.',
+    en: 'There is no currency with the code "{{code}}".',
+  },
+  EXCHANGE_RATE_INVALID: {
+    de: 'Der Kurs muss eine Zahl über 0 mit höchstens {{decimals}} Nachkommastellen sein.',
+    en: 'The rate must be a number above 0 with at most {{decimals}} decimals.',
+  },
+  EXCHANGE_RATE_SAME_CURRENCY: {
+    de: 'Basis- und Zielwährung müssen verschieden sein.',
+    en: 'Base and target currency must differ.',
+  },
+  EXCHANGE_RATES_STORED: {
+    de: '{{count}} Wechselkurse von {{from}} bis {{to}} gespeichert.',
+    en: '{{count}} exchange rates from {{from}} to {{to}} stored.',
+  },
+  EXCHANGE_FEED_UNREACHABLE: {
+    de: 'Der Kursdienst ist nicht erreichbar. Es wurden keine Kurse gespeichert.',
+    en: 'The exchange rate service cannot be reached. No rates were stored.',
+  },
+  EXCHANGE_FEED_STATUS: {
+    de: 'Der Kursdienst hat die Kurse verweigert ({{detail}}). Es wurden keine Kurse gespeichert.',
+    en: 'The exchange rate service refused the rates ({{detail}}). No rates were stored.',
+  },
+  EXCHANGE_FEED_TIMEOUT: {
+    de: 'Der Kursdienst hat nicht rechtzeitig geantwortet. Es wurden keine Kurse gespeichert.',
+    en: 'The exchange rate service did not answer in time. No rates were stored.',
+  },
+  EXCHANGE_FEED_MALFORMED: {
+    de: 'Die Antwort des Kursdienstes ist unlesbar ({{detail}}). Es wurden keine Kurse gespeichert.',
+    en: 'The answer of the exchange rate service cannot be read ({{detail}}). No rates were stored.',
+  },
 } satisfies Record<string, Record<'de' | 'en', string>>;
 
 export type ServiceMessageKey = keyof typeof SERVICE_MESSAGES;

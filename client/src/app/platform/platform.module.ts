@@ -11,7 +11,12 @@ import { placeholderRoute } from '../shared/placeholder-page/placeholder-page';
         title: 'NAV.TENANTS',
         loadComponent: () => import('./tenant-list/tenant-list').then((m) => m.TenantListComponent),
       },
-      placeholderRoute('currencies', 'NAV.EXCHANGE_RATES'),
+      {
+        path: 'currencies',
+        title: 'NAV.EXCHANGE_RATES',
+        loadComponent: () =>
+          import('./exchange-rates/exchange-rates').then((m) => m.ExchangeRatesComponent),
+      },
       placeholderRoute('i18n', 'NAV.I18N'),
       placeholderRoute('audit-log', 'NAV.AUDIT_LOG'),
       placeholderRoute('error-log', 'NAV.ERROR_LOG'),

@@ -1,15 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { HttpErrorResponse } from '@angular/common/http';
-import {
-  afterRenderEffect,
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  inject,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import {
   bootstrapCheckCircleFill,
   bootstrapEye,
@@ -29,6 +21,8 @@ import {
 
 import { SessionService } from '../../core/session/session-service';
 import { CurrencyService } from '../../shared/money/currency-service';
+import { FragmentTabs } from '../../shared/tabs/fragment-tabs';
+import { TabBarComponent } from '../../shared/tabs/tab-bar';
 import { AdminService } from '../admin-service';
 import { LookupService } from '../lookup-service';
 import { PlaceChoiceComponent } from '../place-choice/place-choice';
@@ -94,7 +88,7 @@ function mailSettings(form: SettingsForm): MailSettings {
 /** The tenant's settings on five tabs, saved together with one Save. */
 @Component({
   selector: 'app-tenant-settings',
-  imports: [NgIcon, NgTemplateOutlet, PlaceChoiceComponent, TranslatePipe],
+  imports: [NgIcon, NgTemplateOutlet, PlaceChoiceComponent, TabBarComponent, TranslatePipe],
   providers: [provideIcons({ bootstrapCheckCircleFill, bootstrapEye, bootstrapEyeSlash })],
   templateUrl: './tenant-settings.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -103,11 +97,8 @@ export class TenantSettingsComponent {
   private readonly admin = inject(AdminService);
   private readonly session = inject(SessionService);
   private readonly translate = inject(TranslateService);
-  private readonly router = inject(Router);
-  private readonly route = inject(ActivatedRoute);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  protected readonly tabs = SETTINGS_TABS;
+  protected readonly tabs = new FragmentTabs(SETTINGS_TABS);
   protected readonly tabKeys: Record<SettingsTab, string> = {
     general: 'SETTINGS.TAB_GENERAL',
     permissions: 'SETTINGS.TAB_PERMISSIONS',
@@ -115,7 +106,6 @@ export class TenantSettingsComponent {
     security: 'SETTINGS.TAB_SECURITY',
     email: 'SETTINGS.TAB_EMAIL',
   };
-  protected readonly activeTab = signal<SettingsTab>('general');
   protected readonly workStartTimes = quarterHours();
   protected readonly granularities = [1, 5, 10, 15, 20, 30, 60];
   protected readonly weekDays = WEEK_DAYS;
@@ -148,18 +138,6 @@ export class TenantSettingsComponent {
   protected readonly testResult = signal<TestEmailResult | null>(null);
 
   constructor() {
-    this.route.fragment
-      .pipe(takeUntilDestroyed())
-      .subscribe((fragment) => this.activeTab.set(this.tabOf(fragment)));
-    // Narrow screens scroll the tabs sideways: the active one stays in sight, also when the
-    // address names one beyond the screen's edge.
-    afterRenderEffect(() => {
-      const tab = this.activeTab();
-      if (!this.form()) return;
-      this.host.nativeElement
-        .querySelector(`[data-tab="${tab}"]`)
-        ?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
-    });
     // A failed load leaves only the heading.
     this.admin.getTenantSettings().subscribe({
       next: (record) => {
@@ -170,11 +148,6 @@ export class TenantSettingsComponent {
       },
       error: () => undefined,
     });
-  }
-
-  protected chooseTab(tab: SettingsTab): void {
-    this.activeTab.set(tab);
-    void this.router.navigate([], { fragment: tab, replaceUrl: true, relativeTo: this.route });
   }
 
   protected set<K extends keyof SettingsForm>(field: K, value: SettingsForm[K]): void {
@@ -278,11 +251,5 @@ export class TenantSettingsComponent {
           });
         },
       });
-  }
-
-  private tabOf(fragment: string | null): SettingsTab {
-    return (SETTINGS_TABS as readonly string[]).includes(fragment ?? '')
-      ? (fragment as SettingsTab)
-      : 'general';
   }
 }

@@ -8,7 +8,7 @@ import { filter } from 'rxjs';
 const DIALOG_DATA = new InjectionToken<unknown>('DIALOG_DATA');
 
 export interface DialogOptions {
-  size?: 'lg' | 'xl';
+  size?: 'sm' | 'lg' | 'xl';
   /** While a dialog of this component is shown, another request for it opens nothing. */
   single?: boolean;
   /** Centred on the screen, closed only by its own buttons: neither Escape nor the backdrop. */
