@@ -11,6 +11,7 @@ export * from './i18n.js';
 export * from './language.js';
 export * from './operator.js';
 export * from './periods.js';
+export * from './platform-audit-log.js';
 export * from './preferences.js';
 export * from './projects.js';
 export * from './releases.js';
