@@ -2,6 +2,7 @@ export * from './audit-log.js';
 export * from './auth.js';
 export * from './billings.js';
 export * from './calendar.js';
+export * from './client-error-log.js';
 export * from './client-log.js';
 export * from './currency.js';
 export * from './dashboard.js';
