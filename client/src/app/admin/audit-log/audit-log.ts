@@ -4,22 +4,23 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, signal } f
 import { bootstrapClockHistory } from '@ng-icons/bootstrap-icons';
 import { NgIcon, provideIcons } from '@ng-icons/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import type { AuditEntry, AuditLogPage } from '@tessaro/contract';
+import type {
+  AuditEntry,
+  AuditLogGlobalPage,
+  AuditLogPage,
+  AvailableTenant,
+} from '@tessaro/contract';
 
-import { DateRange } from '../../shared/date-range/date-range';
+import { DateRange, rangeDays } from '../../shared/date-range/date-range';
 import { DateRangeSelectorComponent } from '../../shared/date-range/date-range-selector';
 import { injectWideScreen } from '../../shared/layout/wide-screen';
-import { actionColor, auditPeriod } from './audit-actions';
+import { ListPagerComponent } from '../../shared/list-screen/list-pager';
+import { actionColor } from './audit-actions';
 
 const PER_PAGE = 50;
 
-interface AvailableTenant {
-  tenant_id: number;
-  name: string;
-}
-
 /** The platform's answer carries the tenants to filter by. */
-type AuditAnswer = AuditLogPage & { tenants?: AvailableTenant[] };
+type AuditAnswer = AuditLogPage & Partial<Pick<AuditLogGlobalPage, 'tenants'>>;
 
 /**
  * The audit log of a period, page by page, filtered by action; in platform mode the log of
@@ -27,7 +28,7 @@ type AuditAnswer = AuditLogPage & { tenants?: AvailableTenant[] };
  */
 @Component({
   selector: 'app-audit-log',
-  imports: [DatePipe, DateRangeSelectorComponent, NgIcon, TranslatePipe],
+  imports: [DatePipe, DateRangeSelectorComponent, ListPagerComponent, NgIcon, TranslatePipe],
   providers: [provideIcons({ bootstrapClockHistory })],
   templateUrl: './audit-log.html',
   styleUrl: './audit-log.scss',
@@ -92,7 +93,7 @@ export class AuditLogComponent {
   private loadData(): void {
     if (!this.currentRange) return;
     const params: Record<string, string | number> = {
-      ...auditPeriod(this.currentRange),
+      ...rangeDays(this.currentRange),
       page: this.page(),
       per_page: PER_PAGE,
     };
