@@ -115,7 +115,7 @@ describe('ClientErrorLogComponent', () => {
       }
       const box = page
         .all<HTMLInputElement>(`${filter} input[type=checkbox]`)
-        .find((input) => input.labels![0]!.textContent!.trim() === value)!;
+        .find((input) => input.parentElement!.textContent!.trim() === value)!;
       await page.click(box);
     };
     return { page, http, report, answer, params, tick };
@@ -147,7 +147,12 @@ describe('ClientErrorLogComponent', () => {
     expect(page.root().querySelector('.error-type-filter .dropdown-menu.show')).not.toBeNull();
     expect(page.root().querySelector('.error-type-filter .chosen-count')!.textContent).toBe('2');
     await tick('.error-type-filter', 'http');
-    expect(params(await answer())['error_type']).toBe('client');
+    expect(
+      params(await answer({ filters: { ...FILTERS, error_types: ['http'] } }))['error_type'],
+    ).toBe('client');
+    // No longer offered, but chosen: still listed, so that it can be unticked.
+    await tick('.error-type-filter', 'client');
+    expect(params(await answer())).not.toHaveProperty('error_type');
   });
 
   it('offers the status filter only when the service offers status values', async () => {
