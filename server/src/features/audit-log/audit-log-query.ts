@@ -2,7 +2,7 @@ import type { AuditEntry, AuditLogPage, AuditLogQuery } from '@tessaro/contract'
 import type { Db } from '../../db/database.js';
 import { DAY_PERIOD_FIELDS, dayPeriodInstants } from '../../schemas/day-period.js';
 import { RECORD_ID } from '../../schemas/record-id.js';
-import { displayName } from '../auth/current-user.js';
+import { joinedUserName } from '../auth/current-user.js';
 
 export const AUDIT_LOG_QUERY = {
   type: 'object',
@@ -74,14 +74,7 @@ export async function auditLogPage(
     audit_log_id: row.id,
     created_at: row.created_at,
     tenant_name: row.tenant_name,
-    user_name:
-      row.email === null
-        ? ''
-        : displayName({
-            first_name: row.first_name ?? '',
-            last_name: row.last_name ?? '',
-            email: row.email,
-          }),
+    user_name: joinedUserName(row) ?? '',
     action: row.action,
     target_label: row.target_label ?? '',
     ip_address: row.ip_address ?? '',

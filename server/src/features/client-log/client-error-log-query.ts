@@ -9,7 +9,7 @@ import type {
 import { sql, type ExpressionBuilder, type SelectQueryBuilder } from 'kysely';
 import type { Database, Db } from '../../db/database.js';
 import { DAY_PERIOD_FIELDS, dayPeriodInstants } from '../../schemas/day-period.js';
-import { displayName } from '../auth/current-user.js';
+import { joinedUserName } from '../auth/current-user.js';
 
 /** A text of one or more items joined by commas, none of them empty. */
 function commaList(item: string, maxLength: number) {
@@ -113,14 +113,7 @@ export function toEntry(row: ReportRow): ClientErrorLogEntry {
     error_type: row.error_type as ClientErrorType,
     http_status: row.http_status,
     message: row.message,
-    user_name:
-      row.email === null
-        ? null
-        : displayName({
-            first_name: row.first_name ?? '',
-            last_name: row.last_name ?? '',
-            email: row.email,
-          }),
+    user_name: joinedUserName(row),
     browser_name: row.browser_name ?? '',
     browser_version: row.browser_version ?? '',
     os_name: row.os_name ?? '',

@@ -4,9 +4,7 @@ import {
   provideHttpClientTesting,
   type TestRequest,
 } from '@angular/common/http/testing';
-import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { By } from '@angular/platform-browser';
 import { provideTranslateService } from '@ngx-translate/core';
 import type {
   ClientErrorLogEntry,
@@ -15,7 +13,7 @@ import type {
 } from '@tessaro/contract';
 
 import { DateRange } from '../../shared/date-range/date-range';
-import { DateRangeSelectorComponent } from '../../shared/date-range/date-range-selector';
+import { fakeRangeSelector, rangeReporter } from '../../testing/fake-range-selector';
 import { provideScreenWidth } from '../../testing/fakes';
 import { pageDriver } from '../../testing/page-driver';
 import { ClientErrorLogComponent } from './client-error-log';
@@ -52,11 +50,6 @@ const FILTERS: ClientErrorLogFilters = {
   http_statuses: [500],
 };
 
-@Component({ selector: 'app-date-range-selector', template: '' })
-class FakeRangeSelector {
-  readonly initialMode = input('month');
-}
-
 describe('ClientErrorLogComponent', () => {
   let downloads: string[];
 
@@ -85,19 +78,12 @@ describe('ClientErrorLogComponent', () => {
         provideScreenWidth(wide),
       ],
     });
-    TestBed.overrideComponent(ClientErrorLogComponent, {
-      remove: { imports: [DateRangeSelectorComponent] },
-      add: { imports: [FakeRangeSelector] },
-    });
+    fakeRangeSelector(ClientErrorLogComponent);
     const fixture = TestBed.createComponent(ClientErrorLogComponent);
     const page = pageDriver(fixture);
     await page.settle();
     const http = TestBed.inject(HttpTestingController);
-    const selector = fixture.debugElement.query(By.directive(FakeRangeSelector));
-    const report = async (range: DateRange) => {
-      selector.triggerEventHandler('rangeChanged', range);
-      await page.settle();
-    };
+    const report = rangeReporter(fixture, page.settle);
     const answer = async (body: Partial<ClientErrorLogPage> = {}): Promise<TestRequest> => {
       const request = http.expectOne((r) => r.url === LIST);
       request.flush({ entries: [], total: 0, filters: FILTERS, ...body });

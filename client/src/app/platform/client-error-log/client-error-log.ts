@@ -2,7 +2,6 @@ import { DatePipe, DOCUMENT, NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
-  computed,
   DestroyRef,
   inject,
   signal,
@@ -19,6 +18,7 @@ import { DateRange } from '../../shared/date-range/date-range';
 import { DateRangeSelectorComponent } from '../../shared/date-range/date-range-selector';
 import { injectWideScreen } from '../../shared/layout/wide-screen';
 import { ListPagerComponent } from '../../shared/list-screen/list-pager';
+import { ListPaging } from '../../shared/list-screen/list-paging';
 import { ListSearchComponent } from '../../shared/list-screen/list-search';
 import { downloadFile } from '../../shared/table-export/download-file';
 import { ClientErrorLogService } from './client-error-log-service';
@@ -62,9 +62,7 @@ export class ClientErrorLogComponent {
 
   protected readonly isWide = injectWideScreen();
   protected readonly entries = signal<ClientErrorLogEntry[]>([]);
-  protected readonly total = signal(0);
-  protected readonly page = signal(1);
-  protected readonly pages = computed(() => Math.ceil(this.total() / PER_PAGE));
+  protected readonly paging = new ListPaging(PER_PAGE);
   protected readonly filterOptions = signal(NO_FILTER_OPTIONS);
   protected readonly filterErrorTypes = signal<string[]>([]);
   protected readonly filterBrowserNames = signal<string[]>([]);
@@ -103,18 +101,6 @@ export class ClientErrorLogComponent {
     this.expandedId.update((id) => (id === entry.id ? null : entry.id));
   }
 
-  protected previous(): void {
-    if (this.page() <= 1) return;
-    this.page.update((page) => page - 1);
-    this.loadData();
-  }
-
-  protected next(): void {
-    if (this.page() * PER_PAGE >= this.total()) return;
-    this.page.update((page) => page + 1);
-    this.loadData();
-  }
-
   protected download(): void {
     const params = this.params(false);
     if (this.downloading() || !params) return;
@@ -133,12 +119,12 @@ export class ClientErrorLogComponent {
   }
 
   private reload(): void {
-    this.page.set(1);
+    this.paging.page.set(1);
     this.loadData();
   }
 
   /** Loads the page; a failure changes nothing on the screen, the request pipeline reports it. */
-  private loadData(): void {
+  protected loadData(): void {
     const params = this.params(true);
     if (!params) return;
     // Only the latest request's answer counts.
@@ -149,7 +135,7 @@ export class ClientErrorLogComponent {
       .subscribe({
         next: (answer) => {
           this.entries.set(answer.entries);
-          this.total.set(answer.total);
+          this.paging.total.set(answer.total);
           this.filterOptions.set(answer.filters);
         },
         error: () => undefined,
@@ -168,6 +154,9 @@ export class ClientErrorLogComponent {
       onlyNew: this.filterOnlyNew(),
       searchText: this.searchText(),
     };
-    return buildParams(filters, withPaging ? { page: this.page(), perPage: PER_PAGE } : undefined);
+    return buildParams(
+      filters,
+      withPaging ? { page: this.paging.page(), perPage: PER_PAGE } : undefined,
+    );
   }
 }
