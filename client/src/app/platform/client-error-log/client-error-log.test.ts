@@ -104,7 +104,7 @@ describe('ClientErrorLogComponent', () => {
         .find((input) => input.parentElement!.textContent!.trim() === value)!;
       await page.click(box);
     };
-    return { page, http, report, answer, params, tick };
+    return { fixture, page, http, report, answer, params, tick };
   }
 
   it('asks for nothing before the period is reported, then for only the new reports of it', async () => {
@@ -234,5 +234,19 @@ describe('ClientErrorLogComponent', () => {
     expect(downloads).toEqual([]);
     await page.click('.download');
     expect(http.match((r) => r.url === `${LIST}/download`)).toHaveLength(1);
+  });
+
+  it('cancels its running list and download requests when the screen is left', async () => {
+    const { fixture, page, http, report, answer } = await open();
+    await report(APRIL);
+    await answer({ total: 1, entries: [entry(1)] });
+    await page.click('.download');
+    await page.click('.only-new');
+    const running = [
+      http.expectOne((r) => r.url === `${LIST}/download`),
+      http.expectOne((r) => r.url === LIST),
+    ];
+    fixture.destroy();
+    expect(running.map((request) => request.cancelled)).toEqual([true, true]);
   });
 });
