@@ -62,15 +62,21 @@ export async function up(db: Kysely<any>): Promise<void> {
   for (const name of ['browser', 'os']) {
     await db.schema.alterTable('client_error_logs').dropColumn(name).execute();
   }
-  // The viewer lists a period's reports.
+  // The platform lists a period's reports, and a period's audit entries of every tenant.
   await db.schema
     .createIndex('client_error_logs_created_at')
     .on('client_error_logs')
     .column('created_at')
     .execute();
+  await db.schema
+    .createIndex('audit_logs_created_at')
+    .on('audit_logs')
+    .column('created_at')
+    .execute();
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
+  await db.schema.dropIndex('audit_logs_created_at').execute();
   await db.schema.dropIndex('client_error_logs_created_at').execute();
   for (const name of ['browser', 'os']) {
     await db.schema.alterTable('client_error_logs').addColumn(name, 'varchar(100)').execute();

@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import { expect, it } from 'vitest';
 import { connectDatabase } from '../src/db/connect.js';
 import * as foundation from '../src/db/migrations/2025-12-23-foundation.js';
-import * as clientErrorAgents from '../src/db/migrations/2026-12-26-client-error-agents.js';
+import * as platformLogs from '../src/db/migrations/2026-12-26-platform-logs.js';
 
 const FIREFOX =
   'Mozilla/5.0 (Macintosh; Intel Mac OS X 10.15; rv:133.0) Gecko/20100101 Firefox/133.0';
@@ -28,7 +28,7 @@ it('reads the browser and system of stored reports again from their user agents'
         { ...report, user_agent: '', browser: null, os: null },
       ])
       .execute();
-    await clientErrorAgents.up(db);
+    await platformLogs.up(db);
     const rows = await db
       .selectFrom('client_error_logs')
       .select(['browser_name', 'browser_version', 'os_name', 'os_version'])
