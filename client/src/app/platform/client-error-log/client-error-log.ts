@@ -112,7 +112,8 @@ export class ClientErrorLogComponent {
         next: (file) => {
           downloadFile(this.document, file, errorLogFileName(new Date()));
           this.downloading.set(false);
-          this.loadData();
+          // From the first page: the downloaded reports may have left the list.
+          this.reload();
         },
         error: () => this.downloading.set(false),
       });
