@@ -25,6 +25,7 @@ import countryRoutes from './features/countries/country-routes.js';
 import tenantSettingsRoutes from './features/tenant-settings/tenant-settings-routes.js';
 import userRoutes from './features/users/user-routes.js';
 import clientLogRoutes from './features/client-log/client-log-routes.js';
+import clientErrorLogRoutes from './features/client-log/client-error-log-routes.js';
 import languageRoutes from './features/translations/language-routes.js';
 import preferenceRoutes from './features/preferences/preference-routes.js';
 import projectCategoryRoutes from './features/projects/project-category-routes.js';
@@ -159,6 +160,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   await app.register(tenantSettingsRoutes);
   await app.register(translationRoutes);
   await app.register(clientLogRoutes);
+  await app.register(clientErrorLogRoutes);
   await app.register(preferenceRoutes);
   await app.register(projectRoutes);
   await app.register(projectCategoryRoutes);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestApp, TestBrowser, type TestApp } from './support.js';
+import { createTestApp, signedIn, TestBrowser, type TestApp } from './support.js';
 
 let t: TestApp;
 let employee: TestBrowser;
@@ -146,6 +146,74 @@ describe('GET /api/audit-log', () => {
     ]) {
       const response = await admin.get(`/api/audit-log?${query}`);
       expect(response.statusCode, query).toBe(422);
+      expect(response.json().message).toEqual(expect.any(String));
+    }
+  });
+});
+
+describe('GET /api/admin/audit-log-global', () => {
+  const tenantIds = async () =>
+    Object.fromEntries(
+      (await t.app.db.selectFrom('tenants').select(['slug', 'id']).execute()).map((row) => [
+        row.slug,
+        row.id,
+      ]),
+    );
+
+  it('lists every tenant’s entries with the tenants to offer, or one tenant’s by `tenant_id`', async () => {
+    const ids = await tenantIds();
+    await t.app.db
+      .insertInto('audit_logs')
+      .values(
+        [ids['demo']!, ids['platform']!, ids['demo']!].map((tenant, index) => ({
+          tenant_id: tenant,
+          user_id: null,
+          action: index === 1 ? 'tenant.created' : 'user.deleted',
+          target_label: null,
+          details: null,
+          ip_address: null,
+          created_at: `2024-06-0${index + 1}T10:00:00.000Z`,
+        })),
+      )
+      .execute();
+    const superAdmin = await signedIn(t.app, 'superadmin@platform.test');
+    const june = '/api/admin/audit-log-global?from=2024-06-01&to=2024-06-30';
+
+    const all = (await superAdmin.get(june)).json();
+    expect(all.total).toBe(3);
+    expect(all.entries.map((entry: { tenant_name: string }) => entry.tenant_name)).toEqual([
+      'Demo GmbH',
+      expect.not.stringMatching('Demo GmbH'),
+      'Demo GmbH',
+    ]);
+    expect(all.tenants).toEqual(
+      expect.arrayContaining([
+        { tenant_id: ids['demo'], name: 'Demo GmbH' },
+        { tenant_id: ids['platform'], name: expect.any(String) },
+      ]),
+    );
+    expect(all.actions).toEqual(expect.arrayContaining(['tenant.created', 'user.deleted']));
+
+    const platform = (await superAdmin.get(`${june}&tenant_id=${ids['platform']}`)).json();
+    expect(platform).toMatchObject({ total: 1, entries: [{ action: 'tenant.created' }] });
+    expect(platform.actions).not.toContain('user.deleted');
+    const unknown = (await superAdmin.get(`${june}&tenant_id=999999`)).json();
+    expect(unknown).toMatchObject({ total: 0, entries: [] });
+  });
+
+  it('is for super admins only, and refuses a bad tenant or period with a message', async () => {
+    const admin = await signedIn(t.app, 'admin@demo.test');
+    const query = '/api/admin/audit-log-global?from=2024-06-01&to=2024-06-30';
+    expect((await admin.get(query)).statusCode).toBe(403);
+    const superAdmin = await signedIn(t.app, 'superadmin@platform.test');
+    for (const bad of [
+      'from=2024-06-01&to=2024-06-30&tenant_id=x',
+      'from=2024-06-01&to=2024-06-30&tenant_id=0',
+      'from=2024-06-01&to=2024-06-31',
+      'from=2024-06-01&to=2024-06-32',
+    ]) {
+      const response = await superAdmin.get(`/api/admin/audit-log-global?${bad}`);
+      expect(response.statusCode, bad).toBe(422);
       expect(response.json().message).toEqual(expect.any(String));
     }
   });

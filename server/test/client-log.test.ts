@@ -37,8 +37,10 @@ describe('POST /api/client-log', () => {
     const [row] = await t.app.db.selectFrom('client_error_logs').selectAll().execute();
     expect(row).toMatchObject({
       message: report.message,
-      browser: 'Chrome 131.0.0.0',
-      os: 'Windows 10',
+      browser_name: 'Chrome',
+      browser_version: '131.0.0.0',
+      os_name: 'Windows',
+      os_version: '10',
       error_type: 'http',
       http_status: 500,
       response_body: '{"message":"x"}',
@@ -56,7 +58,13 @@ describe('POST /api/client-log', () => {
   ])('keeps a report with an %s user agent, browser and system unknown', async (_case, agent) => {
     expect((await send({ ...report, userAgent: agent })).statusCode).toBe(201);
     const [row] = await t.app.db.selectFrom('client_error_logs').selectAll().execute();
-    expect(row).toMatchObject({ user_agent: agent, browser: null, os: null });
+    expect(row).toMatchObject({
+      user_agent: agent,
+      browser_name: null,
+      browser_version: null,
+      os_name: null,
+      os_version: null,
+    });
   });
 
   it('records the user and tenant of the session that came with it', async () => {

@@ -182,8 +182,10 @@ export interface ClientErrorLogTable {
   stack: string;
   url: string;
   user_agent: string;
-  browser: string | null;
-  os: string | null;
+  browser_name: string | null;
+  browser_version: string | null;
+  os_name: string | null;
+  os_version: string | null;
   error_type: string;
   http_status: number | null;
   response_body: string | null;

@@ -18,8 +18,20 @@ import { placeholderRoute } from '../shared/placeholder-page/placeholder-page';
           import('./exchange-rates/exchange-rates').then((m) => m.ExchangeRatesComponent),
       },
       placeholderRoute('i18n', 'NAV.I18N'),
-      placeholderRoute('audit-log', 'NAV.AUDIT_LOG'),
-      placeholderRoute('error-log', 'NAV.ERROR_LOG'),
+      {
+        path: 'audit-log',
+        title: 'NAV.AUDIT_LOG',
+        loadComponent: () =>
+          import('./platform-audit-log/platform-audit-log').then(
+            (m) => m.PlatformAuditLogComponent,
+          ),
+      },
+      {
+        path: 'error-log',
+        title: 'NAV.ERROR_LOG',
+        loadComponent: () =>
+          import('./client-error-log/client-error-log').then((m) => m.ClientErrorLogComponent),
+      },
     ]),
   ],
 })

@@ -1,52 +1,41 @@
 import type { AuditEntry, AuditLogPage, AuditLogQuery } from '@tessaro/contract';
-import { ApiError } from '../../api-error.js';
 import type { Db } from '../../db/database.js';
-import { isLocalDateTime } from '../../domain/local-time.js';
-import { instantOfLocal } from '../../domain/zone-instant.js';
-import { displayName } from '../auth/current-user.js';
-
-const DAY = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } as const;
+import { DAY_PERIOD_FIELDS, dayPeriodInstants } from '../../schemas/day-period.js';
+import { RECORD_ID } from '../../schemas/record-id.js';
+import { joinedUserName } from '../auth/current-user.js';
 
 export const AUDIT_LOG_QUERY = {
   type: 'object',
   required: ['from', 'to'],
   properties: {
-    from: DAY,
-    to: DAY,
+    ...DAY_PERIOD_FIELDS,
     page: { type: 'integer', minimum: 1, maximum: 1_000_000 },
     per_page: { type: 'integer', minimum: 1, maximum: 200 },
     action: { type: 'string', maxLength: 100 },
   },
 } as const;
 
-function dayStart(day: string, field: string, timezone: string): string {
-  const local = `${day}T00:00:00`;
-  if (!isLocalDateTime(local)) throw new ApiError(422, 'FIELD_INVALID', { field });
-  return instantOfLocal(local, timezone).toISOString();
-}
-
-/** The day after a YYYY-MM-DD day. */
-function nextDay(day: string): string {
-  const next = new Date(`${day}T00:00:00Z`);
-  next.setUTCDate(next.getUTCDate() + 1);
-  return next.toISOString().slice(0, 10);
-}
+/** The platform's query: the tenant query, of one tenant or, without `tenant_id`, of all. */
+export const AUDIT_LOG_GLOBAL_QUERY = {
+  ...AUDIT_LOG_QUERY,
+  properties: { ...AUDIT_LOG_QUERY.properties, tenant_id: RECORD_ID },
+} as const;
 
 /**
- * One page of a tenant's audit log, newest first, for the days from `from` to `to` as the
- * asker's clock shows them.
+ * One page of a tenant's audit log, or of every tenant's, newest first, for the days from `from`
+ * to `to` as the asker's clock shows them.
  */
 export async function auditLogPage(
   db: Db,
   query: AuditLogQuery,
-  scope: { tenantId: number; timezone: string },
+  scope: { tenantId: number | 'all'; timezone: string },
 ): Promise<AuditLogPage> {
   const { page = 1, per_page = 50, action } = query;
-  const from = dayStart(query.from, 'from', scope.timezone);
-  const until = dayStart(nextDay(query.to), 'to', scope.timezone);
+  const { from, until } = dayPeriodInstants(query, scope.timezone);
+  const { tenantId } = scope;
   const matching = db
     .selectFrom('audit_logs')
-    .where('audit_logs.tenant_id', '=', scope.tenantId)
+    .$if(tenantId !== 'all', (q) => q.where('audit_logs.tenant_id', '=', tenantId as number))
     .where('audit_logs.created_at', '>=', from)
     .where('audit_logs.created_at', '<', until)
     .$if(Boolean(action), (q) => q.where('audit_logs.action', '=', action!));
@@ -77,7 +66,7 @@ export async function auditLogPage(
       .selectFrom('audit_logs')
       .select('action')
       .distinct()
-      .where('tenant_id', '=', scope.tenantId)
+      .$if(tenantId !== 'all', (q) => q.where('tenant_id', '=', tenantId as number))
       .orderBy('action')
       .execute(),
   ]);
@@ -85,14 +74,7 @@ export async function auditLogPage(
     audit_log_id: row.id,
     created_at: row.created_at,
     tenant_name: row.tenant_name,
-    user_name:
-      row.email === null
-        ? ''
-        : displayName({
-            first_name: row.first_name ?? '',
-            last_name: row.last_name ?? '',
-            email: row.email,
-          }),
+    user_name: joinedUserName(row) ?? '',
     action: row.action,
     target_label: row.target_label ?? '',
     ip_address: row.ip_address ?? '',

@@ -1,6 +1,12 @@
-import { EXPORT_LOG_REQUEST, type AuditLogPage, type AuditLogQuery } from '@tessaro/contract';
+import {
+  EXPORT_LOG_REQUEST,
+  type AuditLogGlobalPage,
+  type AuditLogGlobalQuery,
+  type AuditLogPage,
+  type AuditLogQuery,
+} from '@tessaro/contract';
 import type { TypedApp } from '../../plugins/typed-app.js';
-import { auditLogPage, AUDIT_LOG_QUERY } from './audit-log-query.js';
+import { auditLogPage, AUDIT_LOG_GLOBAL_QUERY, AUDIT_LOG_QUERY } from './audit-log-query.js';
 import { recordAudit } from './audit-log.js';
 
 export default async function auditLogRoutes(app: TypedApp) {
@@ -13,6 +19,30 @@ export default async function auditLogRoutes(app: TypedApp) {
     async (request): Promise<AuditLogPage> => {
       const { tenantId, timezone } = request.ctx.user;
       return auditLogPage(app.db, request.query as AuditLogQuery, { tenantId, timezone });
+    },
+  );
+
+  // The platform's log of every tenant, or of the one chosen; an unknown tenant has no entries.
+  app.get(
+    '/api/admin/audit-log-global',
+    {
+      schema: { querystring: AUDIT_LOG_GLOBAL_QUERY },
+      config: { access: { role: ['super_admin'] } },
+    },
+    async (request): Promise<AuditLogGlobalPage> => {
+      const query = request.query as AuditLogGlobalQuery;
+      const tenantId = query.tenant_id ?? 'all';
+      const { timezone } = request.ctx.user;
+      const [page, tenants] = await Promise.all([
+        auditLogPage(app.db, query, { tenantId, timezone }),
+        app.db
+          .selectFrom('tenants')
+          .select(['id as tenant_id', 'name'])
+          .orderBy('name')
+          .orderBy('id')
+          .execute(),
+      ]);
+      return { ...page, tenants };
     },
   );
 

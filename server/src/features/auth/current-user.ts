@@ -34,6 +34,20 @@ export function displayName(user: Pick<UserRow, 'first_name' | 'last_name' | 'em
   return [user.first_name, user.last_name].filter(Boolean).join(' ') || user.email;
 }
 
+/** The display name of a user that a row joins to, or null when it joins to none. */
+export function joinedUserName(user: {
+  first_name: string | null;
+  last_name: string | null;
+  email: string | null;
+}): string | null {
+  if (user.email === null) return null;
+  return displayName({
+    first_name: user.first_name ?? '',
+    last_name: user.last_name ?? '',
+    email: user.email,
+  });
+}
+
 export async function userRoles(db: Db, userId: number): Promise<Role[]> {
   const rows = await db
     .selectFrom('user_roles')

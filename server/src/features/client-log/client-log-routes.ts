@@ -1,6 +1,6 @@
 import { CLIENT_ERROR_REPORT } from '@tessaro/contract';
-import Bowser from 'bowser';
 import type { TypedApp } from '../../plugins/typed-app.js';
+import { agentParts } from './agent-parts.js';
 
 const BODY_LIMIT_BYTES = 64 * 1024;
 // Stored lengths; longer texts are cut rather than refused, a report is worth keeping.
@@ -10,15 +10,6 @@ const MAX_LONG_TEXT = 20000;
 // Cut by characters, not UTF-16 units, so that no emoji is split into a lone half.
 function cut(text: string, length: number): string {
   return text.length > length ? [...text].slice(0, length).join('') : text;
-}
-
-// The parser refuses an empty user agent; such a report is kept with browser and system unknown.
-function parsedAgent(userAgent: string): Pick<Bowser.Parser.ParsedResult, 'browser' | 'os'> {
-  return userAgent === '' ? { browser: {}, os: {} } : Bowser.parse(userAgent);
-}
-
-function describe(name: string | undefined, version: string | undefined): string | null {
-  return [name, version].filter(Boolean).join(' ') || null;
 }
 
 export default async function clientLogRoutes(app: TypedApp) {
@@ -37,7 +28,6 @@ export default async function clientLogRoutes(app: TypedApp) {
     async (request, reply) => {
       const report = request.body;
       const auth = request.ctx.viewer;
-      const agent = parsedAgent(report.userAgent);
       await app.db
         .insertInto('client_error_logs')
         .values({
@@ -47,8 +37,7 @@ export default async function clientLogRoutes(app: TypedApp) {
           stack: cut(report.stack ?? '', MAX_LONG_TEXT),
           url: cut(report.url, MAX_SHORT_TEXT),
           user_agent: cut(report.userAgent, MAX_SHORT_TEXT),
-          browser: describe(agent.browser.name, agent.browser.version),
-          os: describe(agent.os.name, agent.os.versionName ?? agent.os.version),
+          ...agentParts(report.userAgent),
           error_type: report.errorType,
           http_status: report.httpStatus ?? null,
           response_body: report.responseBody ? cut(report.responseBody, MAX_LONG_TEXT) : null,

@@ -1,13 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { By } from '@angular/platform-browser';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import type { AuditEntry } from '@tessaro/contract';
 
 import { DateRange } from '../../shared/date-range/date-range';
-import { DateRangeSelectorComponent } from '../../shared/date-range/date-range-selector';
+import { fakeRangeSelector, rangeReporter } from '../../testing/fake-range-selector';
 import { provideScreenWidth } from '../../testing/fakes';
 import { pageDriver } from '../../testing/page-driver';
 import { AuditLogComponent } from './audit-log';
@@ -26,14 +24,6 @@ function entries(count: number, action = 'user.created'): AuditEntry[] {
   }));
 }
 
-@Component({
-  selector: 'app-date-range-selector',
-  template: '',
-})
-class FakeRangeSelector {
-  readonly initialMode = input('month');
-}
-
 describe('AuditLogComponent', () => {
   async function open(platformMode = false, wide = true) {
     TestBed.configureTestingModule({
@@ -44,10 +34,7 @@ describe('AuditLogComponent', () => {
         provideScreenWidth(wide),
       ],
     });
-    TestBed.overrideComponent(AuditLogComponent, {
-      remove: { imports: [DateRangeSelectorComponent] },
-      add: { imports: [FakeRangeSelector] },
-    });
+    fakeRangeSelector(AuditLogComponent);
     TestBed.inject(TranslateService).setTranslation('de', {
       AUDIT: { 'data.export': 'Datenexport' },
     });
@@ -57,11 +44,7 @@ describe('AuditLogComponent', () => {
     const page = pageDriver(fixture);
     await page.settle();
     const http = TestBed.inject(HttpTestingController);
-    const selector = fixture.debugElement.query(By.directive(FakeRangeSelector));
-    const report = async (range: DateRange) => {
-      selector.triggerEventHandler('rangeChanged', range);
-      await page.settle();
-    };
+    const report = rangeReporter(fixture, page.settle);
     const answer = async (body: object) => {
       const request = http.expectOne((r) => r.url.includes('audit-log'));
       request.flush({ entries: [], total: 0, actions: [], ...body });

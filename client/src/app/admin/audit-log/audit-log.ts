@@ -1,25 +1,27 @@
 import { DatePipe } from '@angular/common';
 import { HttpClient } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { bootstrapClockHistory } from '@ng-icons/bootstrap-icons';
 import { NgIcon, provideIcons } from '@ng-icons/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import type { AuditEntry, AuditLogPage } from '@tessaro/contract';
+import type {
+  AuditEntry,
+  AuditLogGlobalPage,
+  AuditLogPage,
+  AvailableTenant,
+} from '@tessaro/contract';
 
-import { DateRange } from '../../shared/date-range/date-range';
+import { DateRange, rangeDays } from '../../shared/date-range/date-range';
 import { DateRangeSelectorComponent } from '../../shared/date-range/date-range-selector';
 import { injectWideScreen } from '../../shared/layout/wide-screen';
-import { actionColor, auditPeriod } from './audit-actions';
+import { ListPagerComponent } from '../../shared/list-screen/list-pager';
+import { ListPaging } from '../../shared/list-screen/list-paging';
+import { actionColor } from './audit-actions';
 
 const PER_PAGE = 50;
 
-interface AvailableTenant {
-  tenant_id: number;
-  name: string;
-}
-
 /** The platform's answer carries the tenants to filter by. */
-type AuditAnswer = AuditLogPage & { tenants?: AvailableTenant[] };
+type AuditAnswer = AuditLogPage & Partial<Pick<AuditLogGlobalPage, 'tenants'>>;
 
 /**
  * The audit log of a period, page by page, filtered by action; in platform mode the log of
@@ -27,7 +29,7 @@ type AuditAnswer = AuditLogPage & { tenants?: AvailableTenant[] };
  */
 @Component({
   selector: 'app-audit-log',
-  imports: [DatePipe, DateRangeSelectorComponent, NgIcon, TranslatePipe],
+  imports: [DatePipe, DateRangeSelectorComponent, ListPagerComponent, NgIcon, TranslatePipe],
   providers: [provideIcons({ bootstrapClockHistory })],
   templateUrl: './audit-log.html',
   styleUrl: './audit-log.scss',
@@ -41,44 +43,29 @@ export class AuditLogComponent {
 
   protected readonly isWide = injectWideScreen();
   protected readonly entries = signal<AuditEntry[]>([]);
-  protected readonly total = signal(0);
-  protected readonly page = signal(1);
-  protected readonly perPage = PER_PAGE;
+  protected readonly paging = new ListPaging(PER_PAGE);
   protected readonly availableActions = signal<string[]>([]);
   protected readonly availableTenants = signal<AvailableTenant[]>([]);
   protected readonly filterAction = signal('');
   protected readonly filterTenantId = signal('');
-  protected readonly pages = computed(() => Math.ceil(this.total() / PER_PAGE));
   protected readonly actionColor = actionColor;
   private currentRange: DateRange | null = null;
 
   protected onRangeChanged(range: DateRange): void {
     this.currentRange = range;
-    this.page.set(1);
+    this.paging.page.set(1);
     this.loadData();
   }
 
   protected chooseAction(action: string): void {
     this.filterAction.set(action);
-    this.page.set(1);
+    this.paging.page.set(1);
     this.loadData();
   }
 
   protected chooseTenant(tenantId: string): void {
     this.filterTenantId.set(tenantId);
-    this.page.set(1);
-    this.loadData();
-  }
-
-  protected previous(): void {
-    if (this.page() <= 1) return;
-    this.page.update((page) => page - 1);
-    this.loadData();
-  }
-
-  protected next(): void {
-    if (this.page() * PER_PAGE >= this.total()) return;
-    this.page.update((page) => page + 1);
+    this.paging.page.set(1);
     this.loadData();
   }
 
@@ -89,11 +76,11 @@ export class AuditLogComponent {
     return text === key ? action : text;
   }
 
-  private loadData(): void {
+  protected loadData(): void {
     if (!this.currentRange) return;
     const params: Record<string, string | number> = {
-      ...auditPeriod(this.currentRange),
-      page: this.page(),
+      ...rangeDays(this.currentRange),
+      page: this.paging.page(),
       per_page: PER_PAGE,
     };
     if (this.filterAction()) params['action'] = this.filterAction();
@@ -103,7 +90,7 @@ export class AuditLogComponent {
     this.http.get<AuditAnswer>(url, { params }).subscribe({
       next: (answer) => {
         this.entries.set(answer.entries);
-        this.total.set(answer.total);
+        this.paging.total.set(answer.total);
         this.availableActions.set(answer.actions);
         if (this.platformMode() && answer.tenants) this.availableTenants.set(answer.tenants);
       },

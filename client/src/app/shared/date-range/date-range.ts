@@ -53,3 +53,11 @@ export function yearChoices(currentYear: number): number[] {
     (_, index) => currentYear + 1 - index,
   );
 }
+
+/** The first and the last day (both included) that a range covers, as the logs query them. */
+export function rangeDays(range: DateRange): { from: string; to: string } {
+  if (range.mode === 'custom') return { from: range.dateFrom, to: range.dateTo };
+  if (range.mode === 'year') return { from: `${range.year}-01-01`, to: `${range.year}-12-31` };
+  const { first, last } = monthBounds(range.year, range.month);
+  return { from: first, to: last };
+}

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, model } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
-/** A list screen's search field; the list filters by its `value` on every keystroke. */
+/** A list screen's search field; its `value` follows every keystroke. */
 @Component({
   selector: 'app-list-search',
   imports: [TranslatePipe],
