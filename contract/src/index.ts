@@ -19,3 +19,4 @@ export * from './summaries.js';
 export * from './tenant-settings.js';
 export * from './time-entries.js';
 export * from './users.js';
+export * from './translation-editor.js';

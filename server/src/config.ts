@@ -39,6 +39,10 @@ export interface Config {
   catalogueDir: string;
   /** Minutes without a sign of life after which a timer is stopped; 0: never. */
   timerStaleMinutes: number;
+  /** Address of a LibreTranslate-compatible service for auto-translation; none: switched off. */
+  translateUrl?: string;
+  /** How long one request to the translation service may take. */
+  translateTimeoutMs: number;
   /**
    * Reverse proxies whose forwarded address and protocol are believed: a hop count, or their
    * addresses and networks; false believes none.
@@ -150,6 +154,25 @@ function operatorParticulars(env: NodeJS.ProcessEnv): Operator {
   return Object.fromEntries(entries) as Operator;
 }
 
+// Long enough for a batch of texts on a slow instance, short enough not to hold the editor.
+const TRANSLATE_TIMEOUT_MS = 20_000;
+
+/** An http(s) address of another service, or undefined when the variable is unset. */
+function serviceUrl(name: string, value: string | undefined): string | undefined {
+  const text = value?.trim();
+  if (!text) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (!url || !/^https?:$/.test(url.protocol)) {
+    throw new ConfigError(`${name} must be an http or https address, got "${text}".`);
+  }
+  return text.replace(/\/+$/, '');
+}
+
 export function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//i.test(url);
 }
@@ -189,6 +212,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     logLevel: env.LOG_LEVEL || 'info',
     catalogueDir: fromRoot('client/public/assets/i18n'),
     timerStaleMinutes: wholeNumber('TIMER_STALE_MINUTES', env.TIMER_STALE_MINUTES, 0, 0),
+    translateUrl: serviceUrl('TRANSLATE_URL', env.TRANSLATE_URL),
+    translateTimeoutMs: TRANSLATE_TIMEOUT_MS,
     trustProxy: trustedProxies(env.TRUST_PROXY),
     corsOrigins: corsOrigins(env.CORS_ORIGINS),
     operator: operatorParticulars(env),

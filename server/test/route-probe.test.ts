@@ -215,6 +215,14 @@ function freshSession(email: string): Promise<TestBrowser> {
   return signedIn(t.app, email);
 }
 
+/** A user who may call the route: the tenant's admin, else the platform's super admin. */
+function writerOf(route: RouteDeclaration): string {
+  const { access } = route;
+  const platformOnly =
+    typeof access === 'object' && 'role' in access && !access.role.includes('admin');
+  return platformOnly ? 'superadmin@platform.test' : 'admin@demo.test';
+}
+
 /** Users of the most and of the fewest rights: their requests take different ways. */
 const PROBING_USERS = ['admin@demo.test', 'employee@demo.test'];
 
@@ -251,7 +259,7 @@ describe('the probe over every route', () => {
     const found = await probe(
       routes((route) => route.method !== 'GET' && route.csrfExempt !== true),
       async (route) => {
-        const response = await send(await freshSession('admin@demo.test'), route, sample(route), {
+        const response = await send(await freshSession(writerOf(route)), route, sample(route), {
           'x-xsrf-token': 'not-the-token',
         });
         check(`${name(route)} without the CSRF header`, response, (s) => s === 419);
