@@ -8,7 +8,11 @@ import { placeholderRoute } from '../shared/placeholder-page/placeholder-page';
       { path: '', pathMatch: 'full', redirectTo: 'tenants' },
       placeholderRoute('tenants', 'NAV.TENANTS'),
       placeholderRoute('currencies', 'NAV.EXCHANGE_RATES'),
-      placeholderRoute('i18n', 'NAV.I18N'),
+      {
+        path: 'i18n',
+        title: 'NAV.I18N',
+        loadComponent: () => import('./i18n-editor/i18n-editor').then((m) => m.I18nEditorComponent),
+      },
       placeholderRoute('audit-log', 'NAV.AUDIT_LOG'),
       placeholderRoute('error-log', 'NAV.ERROR_LOG'),
     ]),
