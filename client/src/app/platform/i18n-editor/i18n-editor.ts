@@ -1,5 +1,14 @@
+import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
 import { HttpErrorResponse } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  afterRenderEffect,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
@@ -23,6 +32,7 @@ import { catchError, EMPTY, Subject, switchMap } from 'rxjs';
 import { ConfirmService } from '../../shared/confirm/confirm-service';
 import { DialogService } from '../../shared/dialog/dialog-service';
 import { FormModel } from '../../shared/forms/form-model';
+import { injectWideScreen } from '../../shared/layout/wide-screen';
 import { TranslationAdminService } from '../translation-admin-service';
 import {
   AddLanguageDialogComponent,
@@ -44,7 +54,7 @@ const SYSTEM_LANGUAGES = ['de', 'en'];
  */
 @Component({
   selector: 'app-i18n-editor',
-  imports: [NgIcon, TranslatePipe],
+  imports: [NgIcon, ScrollingModule, TranslatePipe],
   providers: [
     provideIcons({
       bootstrapArrowsAngleExpand,
@@ -94,6 +104,16 @@ export class I18nEditorComponent {
   });
   private readonly reloads = new Subject<void>();
 
+  private readonly isWide = injectWideScreen();
+  /** Height of a row, which the virtual scrolling reckons with and the styles hold to. */
+  protected readonly rowHeight = computed(() => (this.isWide() ? 41 : 68));
+  /** The height of all rows; the box shows at most 60% of the window of it (the styles). */
+  protected readonly rowsHeight = computed(
+    () => this.filteredTranslations().length * this.rowHeight(),
+  );
+  protected readonly trackById = (_index: number, entry: TranslationEntry) => entry.translation_id;
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+
   protected readonly editingId = signal<number | null>(null);
   protected readonly editingValue = signal('');
   protected readonly editingContentType = signal<TranslationContentType>('text');
@@ -131,6 +151,11 @@ export class I18nEditorComponent {
       if (fragment === 'languages' || fragment === 'translations') this.chooseTab(fragment);
     });
     this.loadLanguages();
+    // The box grows and shrinks with the rows; the virtual scrolling measures it anew.
+    afterRenderEffect(() => {
+      this.rowsHeight();
+      this.viewport()?.checkViewportSize();
+    });
   }
 
   protected chooseTab(tab: I18nTab): void {
