@@ -104,6 +104,41 @@ describe('I18nEditorComponent', () => {
     expect(button().disabled).toBe(false);
   });
 
+  it('shows the answer of auto-translate and the coverage the service reckons afterwards', async () => {
+    const { root, http, settle, choose, translationsRequest } = await open();
+    await choose('#translate-source', '1');
+    await choose('#translate-target', '3');
+    root.querySelector<HTMLButtonElement>('.translate')!.click();
+    await settle();
+    const request = http.expectOne('/api/admin/translations/auto-translate');
+    expect(request.request.body).toEqual({ source_language_id: 1, target_language_id: 3 });
+    expect(root.querySelector<HTMLButtonElement>('.translate')!.disabled).toBe(true);
+    request.flush({ message: '51 von 51 fehlenden Texten übersetzt.' });
+    http
+      .expectOne('/api/admin/languages')
+      .flush([LANGUAGES[0], LANGUAGES[1], language(3, 'fr', 100)]);
+    translationsRequest().flush(LIST);
+    await settle();
+    expect(root.querySelector('.translate-result')!.textContent!.trim()).toBe(
+      '51 von 51 fehlenden Texten übersetzt.',
+    );
+    expect(root.querySelectorAll('.coverage-percent')[2].textContent).toBe('100%');
+  });
+
+  it('shows the service’s message when auto-translate fails', async () => {
+    const { root, http, settle, choose } = await open();
+    await choose('#translate-source', '1');
+    await choose('#translate-target', '2');
+    root.querySelector<HTMLButtonElement>('.translate')!.click();
+    await settle();
+    http
+      .expectOne('/api/admin/translations/auto-translate')
+      .flush({ message: 'Kein Dienst.' }, { status: 422, statusText: 'Unprocessable' });
+    await settle();
+    expect(root.querySelector('.translate-result')!.textContent!.trim()).toBe('Kein Dienst.');
+    expect(root.querySelector<HTMLButtonElement>('.translate')!.disabled).toBe(false);
+  });
+
   it('loads the translations at once when opened on their tab', async () => {
     const { root, settle, translationsRequest } = await open('/platform/i18n#translations');
     const request = translationsRequest();

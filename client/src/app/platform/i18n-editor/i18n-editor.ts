@@ -1,5 +1,4 @@
 import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
-import { HttpErrorResponse } from '@angular/common/http';
 import {
   afterRenderEffect,
   ChangeDetectionStrategy,
@@ -32,7 +31,9 @@ import { catchError, EMPTY, Subject, switchMap } from 'rxjs';
 import { ConfirmService } from '../../shared/confirm/confirm-service';
 import { DialogService } from '../../shared/dialog/dialog-service';
 import { FormModel } from '../../shared/forms/form-model';
+import { saveFailureText } from '../../shared/forms/save-state';
 import { injectWideScreen } from '../../shared/layout/wide-screen';
+import { ListSearchComponent } from '../../shared/list-screen/list-search';
 import { TranslationAdminService } from '../translation-admin-service';
 import {
   AddLanguageDialogComponent,
@@ -54,7 +55,7 @@ const SYSTEM_LANGUAGES = ['de', 'en'];
  */
 @Component({
   selector: 'app-i18n-editor',
-  imports: [NgIcon, ScrollingModule, TranslatePipe],
+  imports: [ListSearchComponent, NgIcon, ScrollingModule, TranslatePipe],
   providers: [
     provideIcons({
       bootstrapArrowsAngleExpand,
@@ -229,11 +230,7 @@ export class I18nEditorComponent {
       },
       error: (failure: unknown) => {
         this.translating.set(false);
-        const message: unknown =
-          failure instanceof HttpErrorResponse ? failure.error?.message : null;
-        this.translateResult.set(
-          typeof message === 'string' && message ? message : this.translate.instant('COMMON.ERROR'),
-        );
+        this.translateResult.set(saveFailureText(failure, this.translate));
       },
     });
   }
