@@ -184,6 +184,7 @@ describe('I18nEditorComponent', () => {
     await settle();
     root.querySelector('.translation-row .value')!.dispatchEvent(new Event('dblclick'));
     await settle();
+    expect(document.activeElement).toBe(root.querySelector('.inline-editor'));
     await type('.inline-editor', 'Hilfe!');
     root
       .querySelector('.inline-editor')!

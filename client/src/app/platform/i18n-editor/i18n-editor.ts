@@ -1,10 +1,13 @@
 import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
 import {
+  afterNextRender,
   afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
   computed,
+  ElementRef,
   inject,
+  Injector,
   signal,
   viewChild,
 } from '@angular/core';
@@ -77,6 +80,7 @@ export class I18nEditorComponent {
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
+  private readonly injector = inject(Injector);
 
   protected readonly tabs = I18N_TABS;
   protected readonly tabKeys: Record<I18nTab, string> = {
@@ -114,6 +118,7 @@ export class I18nEditorComponent {
   );
   protected readonly trackById = (_index: number, entry: TranslationEntry) => entry.translation_id;
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
+  private readonly inlineEditor = viewChild<ElementRef<HTMLElement>>('inline');
 
   protected readonly editingId = signal<number | null>(null);
   protected readonly editingValue = signal('');
@@ -249,6 +254,7 @@ export class I18nEditorComponent {
     this.editingId.set(entry.translation_id);
     this.editingValue.set(entry.value);
     this.editingContentType.set(entry.content_type ?? 'text');
+    afterNextRender(() => this.inlineEditor()?.nativeElement.focus(), { injector: this.injector });
   }
 
   protected cancelInlineEdit(): void {
