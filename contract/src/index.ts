@@ -25,3 +25,4 @@ export * from './tenant-settings.js';
 export * from './tenants.js';
 export * from './time-entries.js';
 export * from './users.js';
+export * from './translation-editor.js';

@@ -111,6 +111,32 @@ const SCREENS: Screen[] = [
     open: opens((page) => page.locator('.create-project'), 'ngb-modal-window .modal-title'),
   },
   {
+    name: 'translation texts',
+    path: '/platform/i18n#translations',
+    user: 'superadmin@platform.test',
+    drawn: (page) => page.locator('.translation-row'),
+  },
+  {
+    name: 'add language dialog',
+    path: '/platform/i18n',
+    user: 'superadmin@platform.test',
+    drawn: (page) => page.locator('.language-row'),
+    open: opens((page) => page.locator('.add-language'), 'ngb-modal-window .modal-title'),
+  },
+  {
+    name: 'expanded text editor with rich text',
+    path: '/platform/i18n#translations',
+    user: 'superadmin@platform.test',
+    drawn: (page) => page.locator('.translation-row'),
+    open: async (page) => {
+      await page.locator('.open-editor').first().click();
+      await page.locator('ngb-modal-window .content-type[data-type=html]').click();
+      await expect(page.locator('ngb-modal-window .ql-editor')).toBeVisible();
+      // The next theme opens the same address, which only moves to its fragment.
+      return () => page.keyboard.press('Escape');
+    },
+  },
+  {
     name: 'confirm dialog',
     path: '/projects',
     drawn: projects,

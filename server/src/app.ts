@@ -35,6 +35,7 @@ import tessaroSummaryRoutes from './features/time-entries/time-entry-summary-rou
 import tessaroRoutes from './features/time-entries/time-entry-routes.js';
 import timerRoutes from './features/timers/timer-routes.js';
 import translationRoutes from './features/translations/translation-routes.js';
+import translationEditorRoutes from './features/translations/translation-editor-routes.js';
 import twoFactorRoutes from './features/auth/two-factor-routes.js';
 import { loadAppKey } from './infra/app-key.js';
 import amountVisibility from './plugins/amount-visibility.js';
@@ -159,6 +160,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   await app.register(countryRoutes);
   await app.register(tenantSettingsRoutes);
   await app.register(translationRoutes);
+  await app.register(translationEditorRoutes);
   await app.register(clientLogRoutes);
   await app.register(clientErrorLogRoutes);
   await app.register(preferenceRoutes);

@@ -40,6 +40,10 @@ export interface Config {
   catalogueDir: string;
   /** Minutes without a sign of life after which a timer is stopped; 0: never. */
   timerStaleMinutes: number;
+  /** Address of a LibreTranslate-compatible service for auto-translation; none: switched off. */
+  translateUrl?: string;
+  /** How long one request to the translation service may take. */
+  translateTimeoutMs: number;
   /**
    * Reverse proxies whose forwarded address and protocol are believed: a hop count, or their
    * addresses and networks; false believes none.
@@ -158,13 +162,23 @@ function operatorParticulars(env: NodeJS.ProcessEnv): Operator {
   return Object.fromEntries(entries) as Operator;
 }
 
-function feedUrl(value: string | undefined): string {
+// Long enough for a batch of texts on a slow instance, short enough not to hold the editor.
+const TRANSLATE_TIMEOUT_MS = 20_000;
+
+/** An http(s) address of another service, or undefined when the variable is unset. */
+function serviceUrl(name: string, value: string | undefined): string | undefined {
   const text = value?.trim();
-  if (!text) return ECB_HISTORY_URL;
-  if (!URL.canParse(text) || !/^https?:$/.test(new URL(text).protocol)) {
-    throw new ConfigError(`EXCHANGE_RATES_URL must be an http or https address, got "${text}".`);
+  if (!text) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
   }
-  return text;
+  if (!url || !/^https?:$/.test(url.protocol)) {
+    throw new ConfigError(`${name} must be an http or https address, got "${text}".`);
+  }
+  return text.replace(/\/+$/, '');
 }
 
 export function isPostgresUrl(url: string): boolean {
@@ -206,11 +220,13 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     logLevel: env.LOG_LEVEL || 'info',
     catalogueDir: fromRoot('client/public/assets/i18n'),
     timerStaleMinutes: wholeNumber('TIMER_STALE_MINUTES', env.TIMER_STALE_MINUTES, 0, 0),
+    translateUrl: serviceUrl('TRANSLATE_URL', env.TRANSLATE_URL),
+    translateTimeoutMs: TRANSLATE_TIMEOUT_MS,
     trustProxy: trustedProxies(env.TRUST_PROXY),
     corsOrigins: corsOrigins(env.CORS_ORIGINS),
     operator: operatorParticulars(env),
     operatorIsExample: !env.OPERATOR_COMPANY_NAME?.trim(),
-    exchangeRatesUrl: feedUrl(env.EXCHANGE_RATES_URL),
+    exchangeRatesUrl: serviceUrl('EXCHANGE_RATES_URL', env.EXCHANGE_RATES_URL) ?? ECB_HISTORY_URL,
     exchangeRatesTimeoutMs: EXCHANGE_RATES_TIMEOUT_MS,
     clock: () => new Date(),
   };

@@ -133,6 +133,8 @@ export interface LanguageTable {
   code: string;
   name_en: string;
   name_native: string;
+  /** Empty when the language has none. */
+  flag_emoji: Generated<string>;
   is_system: Flag;
   is_active: Flag;
 }
@@ -161,6 +163,8 @@ export interface TranslationTable {
   text: string;
   /** Catalogue order of the key across all groups. */
   position: number;
+  /** "text", or "html" for markup. */
+  content_type: Generated<'text' | 'html'>;
 }
 
 export interface AuditLogTable {
@@ -340,6 +344,7 @@ export type Db = Kysely<Database>;
 export type TenantRow = Selectable<TenantTable>;
 export type UserRow = Selectable<UserTable>;
 export type CurrencyRow = Selectable<CurrencyTable>;
+export type LanguageRow = Selectable<LanguageTable>;
 export type ProjectRow = Selectable<ProjectTable>;
 export type ProjectCategoryRow = Selectable<ProjectCategoryTable>;
 export type TimeEntryRow = Selectable<TimeEntryTable>;

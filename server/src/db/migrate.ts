@@ -9,6 +9,7 @@ import * as signInLimits from './migrations/2026-12-24-sign-in-limits.js';
 import * as billings from './migrations/2026-12-24-billings.js';
 import * as tenantMail from './migrations/2026-12-25-tenant-mail.js';
 import * as platformLogs from './migrations/2026-12-26-platform-logs.js';
+import * as translationEditor from './migrations/2026-12-26-translation-editor.js';
 
 /** Every migration, by its date-prefixed name; append new ones, never edit old ones. */
 const MIGRATIONS: Record<string, Migration> = {
@@ -21,6 +22,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '2026-12-24-billings': billings,
   '2026-12-25-tenant-mail': tenantMail,
   '2026-12-26-platform-logs': platformLogs,
+  '2026-12-26-translation-editor': translationEditor,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

@@ -254,6 +254,34 @@ export const SERVICE_MESSAGES = {
     de: 'Die Antwort des Kursdienstes ist unlesbar ({{detail}}). Es wurden keine Kurse gespeichert.',
     en: 'The answer of the exchange rate service cannot be read ({{detail}}). No rates were stored.',
   },
+  LANGUAGE_CODE_INVALID: {
+    de: 'Der Sprachcode hat zwei oder drei Kleinbuchstaben, wahlweise mit Region (etwa „pt-br“), höchstens 5 Zeichen.',
+    en: 'The language code has two or three lower-case letters, optionally with a region (such as "pt-br"), at most 5 characters.',
+  },
+  LANGUAGE_CODE_TAKEN: {
+    de: 'Eine Sprache mit diesem Code gibt es bereits.',
+    en: 'A language with this code exists already.',
+  },
+  LANGUAGE_IN_USE: {
+    de: 'Die Sprache wird noch von Mandanten oder Projekten verwendet.',
+    en: 'The language is still used by tenants or projects.',
+  },
+  TRANSLATE_NOT_CONFIGURED: {
+    de: 'Es ist kein Übersetzungsdienst eingerichtet (TRANSLATE_URL).',
+    en: 'No translation service is configured (TRANSLATE_URL).',
+  },
+  TRANSLATE_FAILED: {
+    de: 'Der Übersetzungsdienst hat nicht verwertbar geantwortet. Es wurde nichts gespeichert.',
+    en: 'The translation service gave no usable answer. Nothing was stored.',
+  },
+  TRANSLATE_SAME_LANGUAGE: {
+    de: 'Quell- und Zielsprache müssen verschieden sein.',
+    en: 'Source and target language must differ.',
+  },
+  TEXTS_TRANSLATED: {
+    de: '{{stored}} von {{missing}} fehlenden Texten übersetzt.',
+    en: '{{stored}} of {{missing}} missing texts translated.',
+  },
 } satisfies Record<string, Record<'de' | 'en', string>>;
 
 export type ServiceMessageKey = keyof typeof SERVICE_MESSAGES;

@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { placeholderRoute } from '../shared/placeholder-page/placeholder-page';
 
 @NgModule({
   imports: [
@@ -17,7 +16,11 @@ import { placeholderRoute } from '../shared/placeholder-page/placeholder-page';
         loadComponent: () =>
           import('./exchange-rates/exchange-rates').then((m) => m.ExchangeRatesComponent),
       },
-      placeholderRoute('i18n', 'NAV.I18N'),
+      {
+        path: 'i18n',
+        title: 'NAV.I18N',
+        loadComponent: () => import('./i18n-editor/i18n-editor').then((m) => m.I18nEditorComponent),
+      },
       {
         path: 'audit-log',
         title: 'NAV.AUDIT_LOG',

@@ -7,10 +7,10 @@ export const CURRENCIES = [
 ];
 
 export const LANGUAGES = [
-  { code: 'de', name_en: 'German', name_native: 'Deutsch', is_system: 1 },
-  { code: 'en', name_en: 'English', name_native: 'English', is_system: 1 },
-  { code: 'fr', name_en: 'French', name_native: 'Français', is_system: 0 },
-  { code: 'es', name_en: 'Spanish', name_native: 'Español', is_system: 0 },
+  { code: 'de', name_en: 'German', name_native: 'Deutsch', flag_emoji: '🇩🇪', is_system: 1 },
+  { code: 'en', name_en: 'English', name_native: 'English', flag_emoji: '🇬🇧', is_system: 1 },
+  { code: 'fr', name_en: 'French', name_native: 'Français', flag_emoji: '🇫🇷', is_system: 0 },
+  { code: 'es', name_en: 'Spanish', name_native: 'Español', flag_emoji: '🇪🇸', is_system: 0 },
 ];
 
 type Region = [code: string, nameDe: string, nameEn: string];

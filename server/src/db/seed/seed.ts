@@ -4,6 +4,7 @@ import { ConfigError, type SeedMode } from '../../config.js';
 import { localDateTime } from '../../domain/local-time.js';
 import { checkPasswordPolicy, DEFAULT_PASSWORD_POLICY } from '../../domain/password-policy.js';
 import { readShippedCatalogue } from '../../features/translations/catalogues.js';
+import { addMissingEntries } from '../../features/translations/missing-entries.js';
 import { PLATFORM_TENANT_ID } from '../../features/auth/current-user.js';
 import { insertTenant } from '../../features/platform-tenants/new-tenant.js';
 import { hashPassword, type ScryptCost } from '../../infra/passwords.js';
@@ -130,6 +131,9 @@ async function insertReferenceData(db: Db, catalogueDir: string) {
       .insertInto('translations')
       .values(rows.map((row, position) => ({ ...row, language_code: language, position })))
       .execute();
+  }
+  for (const { code } of LANGUAGES.filter((language) => language.code !== 'de')) {
+    await addMissingEntries(db, code);
   }
   return { euroId: currencyIds[0].id, germanId: languageIds[0].id, germanyId: countryIds[0] };
 }

@@ -3,7 +3,10 @@ import type { Catalogue } from '@tessaro/contract';
 import type { Db } from '../../db/database.js';
 import { sha256 } from '../../infra/tokens.js';
 
-/** A language's catalogue (or some of its groups), groups and keys in catalogue order. */
+/**
+ * A language's catalogue (or some of its groups), groups and keys in catalogue order. Keys
+ * without a text are left out, so that readers take them from the German catalogue.
+ */
 export async function loadCatalogue(
   db: Db,
   languageCode: string,
@@ -12,7 +15,8 @@ export async function loadCatalogue(
   let query = db
     .selectFrom('translations')
     .select(['group_name', 'key', 'text'])
-    .where('language_code', '=', languageCode);
+    .where('language_code', '=', languageCode)
+    .where('text', '<>', '');
   if (groups) query = query.where('group_name', 'in', groups);
   const rows = await query.orderBy('position').execute();
   const catalogue: Catalogue = {};

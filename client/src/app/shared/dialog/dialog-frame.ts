@@ -14,7 +14,7 @@ import { SaveState } from '../forms/save-state';
 /**
  * The frame of an editor dialog: title and close button, the dialog's fields, and a footer with
  * Cancel and Save, a spinner while saving and the failure's message. Content marked
- * `dialogNote` stands before Save. Cancel, close and Escape dismiss the dialog; the submit
+ * `dialogNote` stands before Save; content marked `dialogTitle` replaces the title. Cancel, close and Escape dismiss the dialog; the submit
  * (Save or Enter) emits `save`, not while saving.
  */
 @Component({
