@@ -1,12 +1,24 @@
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import type { AdminLanguage, TranslationEntry, TranslationList } from '@tessaro/contract';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
+import { readShippedCatalogue } from '../src/features/translations/catalogues.js';
 import { createTestApp, signedIn, testConfig, TestBrowser, type TestApp } from './support.js';
 import { markWithTarget, startTranslateFake, type TranslateHandler } from './translate-fake.js';
 
-// The fixture catalogues: German has 40 keys, English a text for 38 of them.
-const GERMAN_KEYS = 40;
+/** The texts of a fixture catalogue that are not empty. */
+const fixtureTexts = (code: string) =>
+  Object.values(
+    readShippedCatalogue(fileURLToPath(new URL(`./fixtures/i18n/${code}.json`, import.meta.url))),
+  )
+    .flatMap((group) => Object.values(group))
+    .filter((text) => text !== '');
+// The fixture catalogues: English lacks a text for some German keys.
+const GERMAN_KEYS = fixtureTexts('de').length;
+const ENGLISH_TEXTS = fixtureTexts('en').length;
+/** Coverage as the service rounds it: down, so that only a complete language shows 100. */
+const coverageOf = (texts: number) => Math.floor((texts / GERMAN_KEYS) * 100);
 const ALL = ['de', 'en', 'fr', 'es'];
 
 let t: TestApp;
@@ -59,9 +71,8 @@ describe('the languages of the platform', () => {
         name_native: 'English',
         flag_emoji: '🇬🇧',
         is_active: true,
-        // 38 of 40, rounded down.
-        coverage: 95,
-        translated_keys: 38,
+        coverage: coverageOf(ENGLISH_TEXTS),
+        translated_keys: ENGLISH_TEXTS,
         total_keys: GERMAN_KEYS,
       },
       expect.objectContaining({ code: 'fr', coverage: 0, translated_keys: 0 }),
@@ -317,10 +328,13 @@ describe('auto-translation', () => {
     });
 
     const response = await translate('en', 'fr');
-    // 40 keys: English lacks two, French has one already.
-    expect(response.json()).toEqual({ message: '37 von 37 fehlenden Texten übersetzt.' });
+    // English lacks some keys, French has one already; one of the texts is HTML.
+    const missing = ENGLISH_TEXTS - 1;
+    expect(response.json()).toEqual({
+      message: `${missing} von ${missing} fehlenden Texten übersetzt.`,
+    });
     expect(fake.requests.map((r) => [r.source, r.target, r.format, r.q.length])).toEqual([
-      ['en', 'fr', 'text', 36],
+      ['en', 'fr', 'text', missing - 1],
       ['en', 'fr', 'html', 1],
     ]);
     const texts = await frenchTexts();
@@ -332,8 +346,8 @@ describe('auto-translation', () => {
     expect('API.LANGUAGE_NOT_FOUND' in texts).toBe(false);
     expect(await entry('fr', 'LANDING.HERO_TITLE')).toMatchObject({ content_type: 'html' });
     expect((await languages()).find((l) => l.code === 'fr')).toMatchObject({
-      translated_keys: 38,
-      coverage: 95,
+      translated_keys: ENGLISH_TEXTS,
+      coverage: coverageOf(ENGLISH_TEXTS),
     });
     expect(await auditActions()).toContain('translation.auto_translated');
 
@@ -351,7 +365,7 @@ describe('auto-translation', () => {
       );
     });
     expect((await translate('de', 'fr')).json().message).toBe(
-      '39 von 40 fehlenden Texten übersetzt.',
+      `${GERMAN_KEYS - 1} von ${GERMAN_KEYS} fehlenden Texten übersetzt.`,
     );
     expect('API.TEST_EMAIL_SENT' in (await frenchTexts())).toBe(false);
   });
