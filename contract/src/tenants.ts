@@ -78,11 +78,3 @@ export const TENANT_USER_CREATE_BODY = {
   },
 } as const;
 export type TenantUserCreateBody = FromSchema<typeof TENANT_USER_CREATE_BODY>;
-
-/** Body of PUT /api/admin/tenants/<id>/users/<id>/password. */
-export const TENANT_USER_PASSWORD_BODY = {
-  type: 'object',
-  required: ['password'],
-  additionalProperties: false,
-  properties: { password: { type: 'string', minLength: 1, maxLength: 1024 } },
-} as const;

@@ -1,6 +1,7 @@
 import {
+  PASSWORD_RESET,
   TENANT_USER_CREATE_BODY,
-  TENANT_USER_PASSWORD_BODY,
+  type PasswordReset,
   type TenantUserCreateBody,
   type User,
 } from '@tessaro/contract';
@@ -93,9 +94,9 @@ export default async function tenantUserRoutes(app: FastifyInstance) {
     },
   );
 
-  app.put<{ Params: UserParams; Body: { password: string } }>(
+  app.put<{ Params: UserParams; Body: PasswordReset }>(
     '/api/admin/tenants/:id/users/:user_id/password',
-    { schema: { params: USER_PARAMS, body: TENANT_USER_PASSWORD_BODY }, config: SUPER_ADMINS },
+    { schema: { params: USER_PARAMS, body: PASSWORD_RESET }, config: SUPER_ADMINS },
     async (request) => {
       const settings = await tenantSettings(request.params.id);
       const user = await tenantUser(db, request.params.id, request.params.user_id);
