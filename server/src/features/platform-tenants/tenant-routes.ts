@@ -1,6 +1,7 @@
 import {
   HOSTNAME_CREATE_BODY,
   HOSTNAME_UPDATE_BODY,
+  RECORD_ID,
   TENANT_WRITE_BODY,
   type HostnameCreateBody,
   type HostnameUpdateBody,
@@ -12,7 +13,7 @@ import { ApiError } from '../../api-error.js';
 import { refusingTaken } from '../../db/constraint-errors.js';
 import type { Db } from '../../db/database.js';
 import { deleteTenantRows, updateTenantRows } from '../../db/tenant-rows.js';
-import { ID_PARAMS, RECORD_ID, type IdParams } from '../../schemas/record-id.js';
+import { ID_PARAMS, type IdParams } from '../../schemas/record-id.js';
 import { recordAudit } from '../audit-log/audit-log.js';
 import { PLATFORM_TENANT_ID } from '../auth/current-user.js';
 import { insertTenant } from './new-tenant.js';

@@ -1,4 +1,5 @@
 import {
+  RECORD_ID,
   TENANT_USER_CREATE_BODY,
   TENANT_USER_PASSWORD_BODY,
   type TenantUserCreateBody,
@@ -9,7 +10,7 @@ import { ApiError } from '../../api-error.js';
 import { refusingTaken } from '../../db/constraint-errors.js';
 import type { Db, UserRow } from '../../db/database.js';
 import { hashPassword } from '../../infra/passwords.js';
-import { ID_PARAMS, RECORD_ID, type IdParams } from '../../schemas/record-id.js';
+import { ID_PARAMS, type IdParams } from '../../schemas/record-id.js';
 import { recordAudit } from '../audit-log/audit-log.js';
 import { userRoles } from '../auth/current-user.js';
 import { endSessions } from '../auth/sessions.js';
