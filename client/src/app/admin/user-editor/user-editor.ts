@@ -1,7 +1,5 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { bootstrapEye, bootstrapEyeSlash } from '@ng-icons/bootstrap-icons';
-import { NgIcon, provideIcons } from '@ng-icons/core';
 import { NgbActiveModal } from '@ng-bootstrap/ng-bootstrap';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { CurrentUser, User, UserLocale } from '@tessaro/contract';
@@ -11,6 +9,7 @@ import { deviceStorage } from '../../core/storage/device-storage';
 import { DialogFrameComponent } from '../../shared/dialog/dialog-frame';
 import { injectDialogData } from '../../shared/dialog/dialog-service';
 import { FormModel } from '../../shared/forms/form-model';
+import { PasswordInputComponent } from '../../shared/forms/password-input';
 import { SaveState } from '../../shared/forms/save-state';
 import { PreferencesService } from '../../shared/preferences/preferences-service';
 import { ThemeService } from '../../shell/theme/theme-service';
@@ -50,11 +49,10 @@ const SAVED_NOTICE_MS = 3000;
   imports: [
     DialogFrameComponent,
     TranslatePipe,
-    NgIcon,
+    PasswordInputComponent,
     PlaceChoiceComponent,
     ProfileTwoFactorComponent,
   ],
-  providers: [provideIcons({ bootstrapEye, bootstrapEyeSlash })],
   templateUrl: './user-editor.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -73,7 +71,6 @@ export class UserEditorComponent {
   protected readonly form = new FormModel<UserForm>(this.startingForm());
   protected readonly saveState = new SaveState();
   protected readonly message = signal('');
-  protected readonly showPassword = signal(false);
 
   protected readonly roles = offeredRoles(this.session.currentUser);
   protected readonly salutations = SALUTATIONS;
