@@ -43,7 +43,7 @@ export class TenantUserCreateComponent {
   protected readonly saveState = new SaveState();
   protected readonly filled = computed(() => {
     const { email, password } = this.form.value();
-    return email !== '' && password !== '' && !this.saveState.saving();
+    return email !== '' && password !== '';
   });
 
   protected save(): void {
