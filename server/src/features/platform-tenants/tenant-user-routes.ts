@@ -13,8 +13,7 @@ import { hashPassword } from '../../infra/passwords.js';
 import { ID_PARAMS, type IdParams } from '../../schemas/record-id.js';
 import { recordAudit } from '../audit-log/audit-log.js';
 import { userRoles } from '../auth/current-user.js';
-import { endSessions } from '../auth/sessions.js';
-import { enforcePasswordPolicy, setNewPassword } from '../users/new-password.js';
+import { enforcePasswordPolicy, resetPassword } from '../users/new-password.js';
 import { checkTimezone, normalEmail } from '../users/user-fields.js';
 import { insertUser, tenantUser, tenantUsers, toUser } from '../users/user-records.js';
 import { findTenant } from './tenant-records.js';
@@ -101,13 +100,12 @@ export default async function tenantUserRoutes(app: FastifyInstance) {
       const settings = await tenantSettings(request.params.id);
       const user = await tenantUser(db, request.params.id, request.params.user_id);
       await db.transaction().execute(async (trx) => {
-        await setNewPassword(trx, user.id, request.body.password, {
+        await resetPassword(trx, user.id, request.body.password, {
           settings,
           cost: app.config.passwordCost,
           now: request.ctx.now(),
+          adminId: request.ctx.user.userId,
         });
-        // Whoever knew the old password is signed out; the asker's own sessions stay.
-        if (user.id !== request.ctx.user.userId) await endSessions(trx, user.id);
         await audit(request, trx, 'user.password_reset', user);
       });
       return { message: await request.message('API.PASSWORD_UPDATED') };

@@ -15,7 +15,7 @@ import type { TypedApp } from '../../plugins/typed-app.js';
 import { ID_PARAMS } from '../../schemas/record-id.js';
 import { recordAudit } from '../audit-log/audit-log.js';
 import { availableRoles, userRoles } from '../auth/current-user.js';
-import { enforcePasswordPolicy, setNewPassword } from './new-password.js';
+import { enforcePasswordPolicy, resetPassword } from './new-password.js';
 import { hashPassword } from '../../infra/passwords.js';
 import { endSessions } from '../auth/sessions.js';
 import { checkedPlace, checkedProfile, checkTimezone, normalEmail } from './user-fields.js';
@@ -189,13 +189,12 @@ export default async function userRoutes(app: TypedApp) {
       const user = await changeableUser(request, request.params.id);
       const settings = await tenantSettings(user.tenant_id);
       await db.transaction().execute(async (trx) => {
-        await setNewPassword(trx, user.id, request.body.password, {
+        await resetPassword(trx, user.id, request.body.password, {
           settings,
           cost: app.config.passwordCost,
           now: request.ctx.now(),
+          adminId: request.ctx.user.userId,
         });
-        // Whoever knew the old password is signed out; the admin's own sessions stay.
-        if (user.id !== request.ctx.user.userId) await endSessions(trx, user.id);
         await audit(request, 'user.password_reset', user, trx);
       });
       return { message: await request.message('API.PASSWORD_UPDATED') };
