@@ -7,7 +7,7 @@ import {
 } from '@tessaro/contract';
 import type { TypedApp } from '../../plugins/typed-app.js';
 import { auditLogPage, AUDIT_LOG_GLOBAL_QUERY, AUDIT_LOG_QUERY } from './audit-log-query.js';
-import { recordAudit } from './audit-log.js';
+import { auditRequest } from './audit-log.js';
 
 export default async function auditLogRoutes(app: TypedApp) {
   app.get(
@@ -51,16 +51,11 @@ export default async function auditLogRoutes(app: TypedApp) {
     '/api/audit-log/export',
     { schema: { body: EXPORT_LOG_REQUEST }, config: { access: 'signed-in' } },
     async (request, reply) => {
-      const { tenantId, userId } = request.ctx.user;
       const { filename, format, row_count } = request.body;
-      await recordAudit(app.db, {
-        tenantId,
-        userId,
+      await auditRequest(request, app.db, {
         action: 'data.export',
         targetLabel: `${filename}.${format}`,
         details: { filename, format, row_count },
-        ipAddress: request.ip,
-        now: request.ctx.now(),
       });
       return reply.code(201).send({});
     },

@@ -14,7 +14,7 @@ import { refusingTaken } from '../../db/constraint-errors.js';
 import type { Db } from '../../db/database.js';
 import { deleteTenantRows, updateTenantRows } from '../../db/tenant-rows.js';
 import { ID_PARAMS, type IdParams } from '../../schemas/record-id.js';
-import { recordAudit } from '../audit-log/audit-log.js';
+import { auditRequest } from '../audit-log/audit-log.js';
 import { PLATFORM_TENANT_ID } from '../auth/current-user.js';
 import { insertTenant } from './new-tenant.js';
 import { normalHostname, normalSlug, tenantName } from './tenant-fields.js';
@@ -39,14 +39,7 @@ export default async function tenantRoutes(app: FastifyInstance) {
   const { db } = app;
 
   async function audit(request: FastifyRequest, trx: Db, action: string, targetLabel: string) {
-    await recordAudit(trx, {
-      tenantId: request.ctx.user.tenantId,
-      userId: request.ctx.user.userId,
-      action,
-      targetLabel,
-      ipAddress: request.ip,
-      now: request.ctx.now(),
-    });
+    await auditRequest(request, trx, { action, targetLabel });
   }
 
   async function listed(tenantId: number): Promise<Tenant> {

@@ -11,7 +11,7 @@ import { refusingTaken } from '../../db/constraint-errors.js';
 import type { Db, UserRow } from '../../db/database.js';
 import { hashPassword } from '../../infra/passwords.js';
 import { ID_PARAMS, type IdParams } from '../../schemas/record-id.js';
-import { recordAudit } from '../audit-log/audit-log.js';
+import { auditRequest } from '../audit-log/audit-log.js';
 import { userRoles } from '../auth/current-user.js';
 import { enforcePasswordPolicy, resetPassword } from '../users/new-password.js';
 import { checkTimezone, normalEmail } from '../users/user-fields.js';
@@ -46,14 +46,7 @@ export default async function tenantUserRoutes(app: FastifyInstance) {
 
   /** Recorded in the user's tenant, so that its administrators see who changed their users. */
   async function audit(request: FastifyRequest, trx: Db, action: string, user: UserRow) {
-    await recordAudit(trx, {
-      tenantId: user.tenant_id,
-      userId: request.ctx.user.userId,
-      action,
-      targetLabel: user.email,
-      ipAddress: request.ip,
-      now: request.ctx.now(),
-    });
+    await auditRequest(request, trx, { action, targetLabel: user.email, tenantId: user.tenant_id });
   }
 
   app.get<{ Params: IdParams }>(

@@ -13,7 +13,7 @@ import { isUniqueViolation } from '../../db/constraint-errors.js';
 import { deleteTenantRows, updateTenantRows } from '../../db/tenant-rows.js';
 import type { TypedApp } from '../../plugins/typed-app.js';
 import { ID_PARAMS } from '../../schemas/record-id.js';
-import { recordAudit } from '../audit-log/audit-log.js';
+import { auditRequest } from '../audit-log/audit-log.js';
 import { availableRoles, userRoles } from '../auth/current-user.js';
 import { enforcePasswordPolicy, resetPassword } from './new-password.js';
 import { hashPassword } from '../../infra/passwords.js';
@@ -54,14 +54,7 @@ export default async function userRoutes(app: TypedApp) {
   }
 
   async function audit(request: FastifyRequest, action: string, user: UserRow, trx: Db = db) {
-    await recordAudit(trx, {
-      tenantId: request.ctx.user.tenantId,
-      userId: request.ctx.user.userId,
-      action,
-      targetLabel: user.email,
-      ipAddress: request.ip,
-      now: request.ctx.now(),
-    });
+    await auditRequest(request, trx, { action, targetLabel: user.email });
   }
 
   /** Writes that would give an e-mail twice in a tenant answer as a taken address. */
