@@ -16,6 +16,7 @@ import { ThemeService } from '../../shell/theme/theme-service';
 import { THEMES } from '../../shell/theme/themes';
 import { AdminService } from '../admin-service';
 import { PlaceChoiceComponent } from '../place-choice/place-choice';
+import { UserNameFieldsComponent } from '../user-name-fields/user-name-fields';
 import { ProfileTwoFactorComponent } from './profile-two-factor';
 import {
   createBody,
@@ -24,7 +25,6 @@ import {
   offeredRoles,
   profileBody,
   quarterHours,
-  SALUTATIONS,
   TIMEZONES,
   updateBody,
   UserEditorMode,
@@ -52,6 +52,7 @@ const SAVED_NOTICE_MS = 3000;
     PasswordInputComponent,
     PlaceChoiceComponent,
     ProfileTwoFactorComponent,
+    UserNameFieldsComponent,
   ],
   templateUrl: './user-editor.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -73,7 +74,6 @@ export class UserEditorComponent {
   protected readonly message = signal('');
 
   protected readonly roles = offeredRoles(this.session.currentUser);
-  protected readonly salutations = SALUTATIONS;
   protected readonly locales = LOCALES;
   protected readonly timezones = TIMEZONES;
   protected readonly workStartTimes = quarterHours();
