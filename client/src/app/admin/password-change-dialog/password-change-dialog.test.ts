@@ -83,7 +83,7 @@ describe('PasswordChangeDialogComponent', () => {
       .expectOne('/api/auth/password')
       .flush({ message: 'Zu viele Versuche.' }, { status: 429, statusText: 'Too Many' });
     await page.settle();
-    expect(root.querySelector('.save-error')!.textContent).toContain('PROFILE.PASSWORD_WRONG');
+    expect(root.querySelector('.alert-danger')!.textContent).toContain('PROFILE.PASSWORD_WRONG');
     expect(root.querySelector<HTMLInputElement>('#password-new')!.value).toBe('abcdefgh');
     expect(modal.close).not.toHaveBeenCalled();
   });
@@ -104,7 +104,7 @@ describe('PasswordChangeDialogComponent', () => {
     expect(request.request.body).toEqual({ password: 'abcdefgh' });
     request.flush({}, { status: 422, statusText: 'Unprocessable' });
     await page.settle();
-    expect(root.querySelector('.save-error')!.textContent).toContain('COMMON.ERROR');
+    expect(root.querySelector('.alert-danger')!.textContent).toContain('COMMON.ERROR');
   });
 
   it('shows every password field as text while asked to', async () => {

@@ -18,6 +18,7 @@ export class UserNameFieldsComponent {
   readonly form = input.required<Pick<FormModel<UserNameForm>, 'value' | 'set'>>();
   /** Prefix of the fields' ids, unique on the page. */
   readonly idPrefix = input.required<string>();
+  readonly titlePlaceholder = input('Dr., Prof., ...');
 
   protected readonly salutations = SALUTATIONS;
 }

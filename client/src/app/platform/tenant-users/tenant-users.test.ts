@@ -183,7 +183,7 @@ describe('TenantUserCreateComponent', () => {
     await page.type('#tenant-user-email', 'neu@acme.test');
     await page.type('#tenant-user-password', 'geheim');
     await page.submit();
-    expect(page.root().querySelector('.save-error')!.textContent!.trim()).toBe(shown);
+    expect(page.root().querySelector('.alert-danger')!.textContent!.trim()).toBe(shown);
     expect(modal.close).not.toHaveBeenCalled();
   });
 });
@@ -209,7 +209,7 @@ describe('TenantUserPasswordComponent', () => {
     await page.type('#tenant-user-new-password', 'x');
     await page.submit();
     expect(admin.resetTenantUserPassword).toHaveBeenCalledWith(7, 3, 'x');
-    expect(page.root().querySelector('.save-error')!.textContent).toContain('Zu kurz.');
+    expect(page.root().querySelector('.alert-danger')!.textContent).toContain('Zu kurz.');
     expect(modal.close).not.toHaveBeenCalled();
 
     admin.resetTenantUserPassword.mockReturnValue(of({ message: 'ok' }) as never);
