@@ -5,6 +5,7 @@ import {
   type AuditLogPage,
   type AuditLogQuery,
 } from '@tessaro/contract';
+import { ADMINS, SUPER_ADMINS } from '../../plugins/route-declarations.js';
 import type { TypedApp } from '../../plugins/typed-app.js';
 import { auditLogPage, AUDIT_LOG_GLOBAL_QUERY, AUDIT_LOG_QUERY } from './audit-log-query.js';
 import { auditRequest } from './audit-log.js';
@@ -14,7 +15,7 @@ export default async function auditLogRoutes(app: TypedApp) {
     '/api/audit-log',
     {
       schema: { querystring: AUDIT_LOG_QUERY },
-      config: { access: { role: ['admin', 'super_admin'] } },
+      config: ADMINS,
     },
     async (request): Promise<AuditLogPage> => {
       const { tenantId, timezone } = request.ctx.user;
@@ -27,7 +28,7 @@ export default async function auditLogRoutes(app: TypedApp) {
     '/api/admin/audit-log-global',
     {
       schema: { querystring: AUDIT_LOG_GLOBAL_QUERY },
-      config: { access: { role: ['super_admin'] } },
+      config: SUPER_ADMINS,
     },
     async (request): Promise<AuditLogGlobalPage> => {
       const query = request.query as AuditLogGlobalQuery;

@@ -13,6 +13,7 @@ import { ApiError } from '../../api-error.js';
 import { refusingTaken } from '../../db/constraint-errors.js';
 import type { Db } from '../../db/database.js';
 import { deleteTenantRows, updateTenantRows } from '../../db/tenant-rows.js';
+import { SUPER_ADMINS } from '../../plugins/route-declarations.js';
 import { ID_PARAMS, type IdParams } from '../../schemas/record-id.js';
 import { auditRequest } from '../audit-log/audit-log.js';
 import { PLATFORM_TENANT_ID } from '../auth/current-user.js';
@@ -20,8 +21,6 @@ import { insertTenant } from './new-tenant.js';
 import { normalHostname, normalSlug, tenantName } from './tenant-fields.js';
 import { findTenant, listedTenants, renameTenant } from './tenant-records.js';
 import { removeTenant } from './tenant-removal.js';
-
-export const SUPER_ADMINS = { access: { role: ['super_admin'] } } as const;
 
 const HOSTNAME_PARAMS = {
   type: 'object',

@@ -10,6 +10,7 @@ import { ApiError } from '../../api-error.js';
 import { refusingTaken } from '../../db/constraint-errors.js';
 import type { Db, UserRow } from '../../db/database.js';
 import { hashPassword } from '../../infra/passwords.js';
+import { SUPER_ADMINS } from '../../plugins/route-declarations.js';
 import { ID_PARAMS, type IdParams } from '../../schemas/record-id.js';
 import { auditRequest } from '../audit-log/audit-log.js';
 import { userRoles } from '../auth/current-user.js';
@@ -17,7 +18,6 @@ import { enforcePasswordPolicy, resetPassword } from '../users/new-password.js';
 import { checkTimezone, normalEmail } from '../users/user-fields.js';
 import { insertUser, tenantUser, tenantUsers, toUser } from '../users/user-records.js';
 import { findTenant } from './tenant-records.js';
-import { SUPER_ADMINS } from './tenant-routes.js';
 
 /** The roles a platform administrator gives in a tenant; super admins are made elsewhere. */
 const TENANT_USER_ROLES: readonly string[] = ['admin', 'manager', 'employee'];

@@ -10,6 +10,7 @@ import {
 } from '@tessaro/contract';
 import { ApiError } from '../../api-error.js';
 import { translateBatch, TranslatorError } from '../../infra/translator.js';
+import { SUPER_ADMINS } from '../../plugins/route-declarations.js';
 import type { TypedApp } from '../../plugins/typed-app.js';
 import { ID_PARAMS } from '../../schemas/record-id.js';
 import { auditRequest } from '../audit-log/audit-log.js';
@@ -22,8 +23,6 @@ import {
   setLanguageActive,
 } from './language-store.js';
 import { saveText, translationEntries, translationGroups } from './translation-store.js';
-
-const SUPER_ADMINS = { access: { role: ['super_admin'] } } as const;
 
 /** The platform's languages and their texts: adding, switching, deleting, editing, translating. */
 export default async function translationEditorRoutes(app: TypedApp) {

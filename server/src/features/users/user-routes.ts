@@ -11,6 +11,7 @@ import { isPostgresUrl } from '../../config.js';
 import type { Db, UserRow } from '../../db/database.js';
 import { isUniqueViolation } from '../../db/constraint-errors.js';
 import { deleteTenantRows, updateTenantRows } from '../../db/tenant-rows.js';
+import { ADMINS } from '../../plugins/route-declarations.js';
 import type { TypedApp } from '../../plugins/typed-app.js';
 import { ID_PARAMS } from '../../schemas/record-id.js';
 import { auditRequest } from '../audit-log/audit-log.js';
@@ -20,8 +21,6 @@ import { hashPassword } from '../../infra/passwords.js';
 import { endSessions } from '../auth/sessions.js';
 import { checkedPlace, checkedProfile, checkTimezone, normalEmail } from './user-fields.js';
 import { insertUser, setRole, tenantUser, tenantUsers, toUser } from './user-records.js';
-
-const ADMINS = { access: { role: ['admin', 'super_admin'] } } as const;
 
 /** Refuses a role the tenant does not offer, and `super_admin` to whoever is not one. */
 async function checkRoleGrant(request: FastifyRequest, role: Role): Promise<void> {
