@@ -310,6 +310,13 @@ describe('resetting a password', () => {
     ]);
   });
 
+  it('keeps the sessions of an admin who resets their own password', async () => {
+    const id = await userId(t.app.db, 'admin@demo.test');
+    const response = await put(admin, `/api/users/${id}/password`, { password: 'own-pass-77' });
+    expect(response.statusCode, response.body).toBe(200);
+    expect((await admin.get('/api/auth/me')).statusCode).toBe(200);
+  });
+
   it('applies the policy', async () => {
     const id = await userId(t.app.db, 'employee@demo.test');
     const response = await put(admin, `/api/users/${id}/password`, { password: 'short' });

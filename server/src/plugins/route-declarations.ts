@@ -13,6 +13,11 @@ export type Access =
   | { visibility: VisibilityKey }
   | { role: readonly Role[] };
 
+/** The route config of what a tenant's administrators, and the platform's, may do. */
+export const ADMINS = { access: { role: ['admin', 'super_admin'] } } as const;
+/** The route config of what only the platform's administrators may do. */
+export const SUPER_ADMINS = { access: { role: ['super_admin'] } } as const;
+
 /** A route's declarations, as the service's route table lists them. */
 export interface RouteDeclaration {
   method: string;

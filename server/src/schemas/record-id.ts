@@ -1,8 +1,5 @@
 import { RECORD_ID } from '@tessaro/contract';
 
-// Fields for schemas that a route file writes itself; the contract's schemas take them from there.
-export { NULLABLE_ID, OPTIONAL_ID, RECORD_ID } from '@tessaro/contract';
-
 /** Path parameters of a route addressing one record as `:id`. */
 export const ID_PARAMS = {
   type: 'object',

@@ -1,7 +1,11 @@
-import type { AuditEntry, AuditLogPage, AuditLogQuery } from '@tessaro/contract';
+import {
+  RECORD_ID,
+  type AuditEntry,
+  type AuditLogPage,
+  type AuditLogQuery,
+} from '@tessaro/contract';
 import type { Db } from '../../db/database.js';
 import { DAY_PERIOD_FIELDS, dayPeriodInstants } from '../../schemas/day-period.js';
-import { RECORD_ID } from '../../schemas/record-id.js';
 import { joinedUserName } from '../auth/current-user.js';
 
 export const AUDIT_LOG_QUERY = {

@@ -5,16 +5,17 @@ import {
   type AuditLogPage,
   type AuditLogQuery,
 } from '@tessaro/contract';
+import { ADMINS, SUPER_ADMINS } from '../../plugins/route-declarations.js';
 import type { TypedApp } from '../../plugins/typed-app.js';
 import { auditLogPage, AUDIT_LOG_GLOBAL_QUERY, AUDIT_LOG_QUERY } from './audit-log-query.js';
-import { recordAudit } from './audit-log.js';
+import { auditRequest } from './audit-log.js';
 
 export default async function auditLogRoutes(app: TypedApp) {
   app.get(
     '/api/audit-log',
     {
       schema: { querystring: AUDIT_LOG_QUERY },
-      config: { access: { role: ['admin', 'super_admin'] } },
+      config: ADMINS,
     },
     async (request): Promise<AuditLogPage> => {
       const { tenantId, timezone } = request.ctx.user;
@@ -27,7 +28,7 @@ export default async function auditLogRoutes(app: TypedApp) {
     '/api/admin/audit-log-global',
     {
       schema: { querystring: AUDIT_LOG_GLOBAL_QUERY },
-      config: { access: { role: ['super_admin'] } },
+      config: SUPER_ADMINS,
     },
     async (request): Promise<AuditLogGlobalPage> => {
       const query = request.query as AuditLogGlobalQuery;
@@ -51,16 +52,11 @@ export default async function auditLogRoutes(app: TypedApp) {
     '/api/audit-log/export',
     { schema: { body: EXPORT_LOG_REQUEST }, config: { access: 'signed-in' } },
     async (request, reply) => {
-      const { tenantId, userId } = request.ctx.user;
       const { filename, format, row_count } = request.body;
-      await recordAudit(app.db, {
-        tenantId,
-        userId,
+      await auditRequest(request, app.db, {
         action: 'data.export',
         targetLabel: `${filename}.${format}`,
         details: { filename, format, row_count },
-        ipAddress: request.ip,
-        now: request.ctx.now(),
       });
       return reply.code(201).send({});
     },

@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import type { Db } from '../../db/database.js';
 
 export interface AuditEntry {
@@ -23,4 +24,24 @@ export async function recordAudit(db: Db, entry: AuditEntry): Promise<void> {
       created_at: entry.now.toISOString(),
     })
     .execute();
+}
+
+/** What the request's user did; recorded in their own tenant unless `tenantId` names another. */
+export type RequestAudit = Pick<AuditEntry, 'action' | 'targetLabel' | 'details'> & {
+  tenantId?: number;
+};
+
+export async function auditRequest(
+  request: FastifyRequest,
+  db: Db,
+  entry: RequestAudit,
+): Promise<void> {
+  const { tenantId = request.ctx.user.tenantId, ...what } = entry;
+  await recordAudit(db, {
+    ...what,
+    tenantId,
+    userId: request.ctx.user.userId,
+    ipAddress: request.ip,
+    now: request.ctx.now(),
+  });
 }

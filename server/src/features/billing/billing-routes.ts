@@ -12,7 +12,7 @@ import type { BillingRow } from '../../db/database.js';
 import { deleteTenantRows, updateTenantRows } from '../../db/tenant-rows.js';
 import type { TypedApp } from '../../plugins/typed-app.js';
 import { ID_PARAMS, type IdParams } from '../../schemas/record-id.js';
-import { recordAudit } from '../audit-log/audit-log.js';
+import { auditRequest } from '../audit-log/audit-log.js';
 import { createBilling } from './billing-creation.js';
 import { documentFileName, loadBillingDocument, type BillingDocument } from './billing-document.js';
 import { checkedPeriod, periodOf, type DayPeriod } from './billing-periods.js';
@@ -67,14 +67,11 @@ export default async function billingRoutes(app: TypedApp) {
   }
 
   async function audit(request: FastifyRequest, action: string, billing: BillingRow) {
-    await recordAudit(app.db, {
-      tenantId: billing.tenant_id,
-      userId: request.ctx.user.userId,
+    await auditRequest(request, app.db, {
       action,
       targetLabel: billing.name,
       details: { billing_id: billing.id, project_id: billing.project_id },
-      ipAddress: request.ip,
-      now: request.ctx.now(),
+      tenantId: billing.tenant_id,
     });
   }
 

@@ -9,12 +9,11 @@ import { ApiError } from '../../api-error.js';
 import { updateTenantRows } from '../../db/tenant-rows.js';
 import { generateYearDays } from '../../domain/calendar-year.js';
 import { periodDays, type DayRange } from '../../domain/periods.js';
+import { ADMINS } from '../../plugins/route-declarations.js';
 import type { TypedApp } from '../../plugins/typed-app.js';
 import { ID_PARAMS } from '../../schemas/record-id.js';
 import { calendarDays, storeGeneratedDays } from './calendar-days.js';
 import { holidayPlace, publicHolidays } from './public-holidays.js';
-
-const ADMINS = { role: ['admin', 'super_admin'] } as const;
 
 /** The days a query asks for: its dates where given, else its month, else its year. */
 function queriedDays({ year, month = 0, date_from, date_to }: CalendarQuery): DayRange {
@@ -36,7 +35,7 @@ export default async function calendarRoutes(app: TypedApp) {
   // region; targets typed in by hand stay.
   app.post(
     '/api/calendar/generate-year',
-    { schema: { body: GENERATE_YEAR_BODY }, config: { access: ADMINS } },
+    { schema: { body: GENERATE_YEAR_BODY }, config: ADMINS },
     async (request) => {
       const auth = request.ctx.user;
       const { year, user_id: userId = auth.userId } = request.body;
@@ -69,7 +68,7 @@ export default async function calendarRoutes(app: TypedApp) {
 
   app.put(
     '/api/calendar/:id',
-    { schema: { params: ID_PARAMS, body: CALENDAR_DAY_UPDATE }, config: { access: ADMINS } },
+    { schema: { params: ID_PARAMS, body: CALENDAR_DAY_UPDATE }, config: ADMINS },
     async (request): Promise<CalendarDay> => {
       const { tenantId, userId } = request.ctx.user;
       const day = await updateTenantRows(app.db, 'calendar_days', tenantId)

@@ -3,6 +3,7 @@ import type {
   ClientErrorLogPage,
   ClientErrorLogQuery,
 } from '@tessaro/contract';
+import { SUPER_ADMINS } from '../../plugins/route-declarations.js';
 import type { TypedApp } from '../../plugins/typed-app.js';
 import { downloadReports } from './client-error-log-download.js';
 import {
@@ -17,7 +18,7 @@ export default async function clientErrorLogRoutes(app: TypedApp) {
     '/api/admin/client-error-logs',
     {
       schema: { querystring: CLIENT_ERROR_LOG_QUERY },
-      config: { access: { role: ['super_admin'] } },
+      config: SUPER_ADMINS,
     },
     async (request): Promise<ClientErrorLogPage> =>
       clientErrorLogPage(app.db, request.query as ClientErrorLogQuery, request.ctx.user.timezone),
@@ -27,7 +28,7 @@ export default async function clientErrorLogRoutes(app: TypedApp) {
     '/api/admin/client-error-logs/download',
     {
       schema: { querystring: CLIENT_ERROR_LOG_FILTER },
-      config: { access: { role: ['super_admin'] } },
+      config: SUPER_ADMINS,
     },
     async (request, reply) => {
       const now = request.ctx.now();

@@ -2,14 +2,13 @@ import { CURRENCY_CREATE_BODY, CURRENCY_UPDATE_BODY, type Currency } from '@tess
 import { ApiError } from '../../api-error.js';
 import { isForeignKeyViolation, isUniqueViolation } from '../../db/constraint-errors.js';
 import type { Db } from '../../db/database.js';
+import { SUPER_ADMINS } from '../../plugins/route-declarations.js';
 import type { TypedApp } from '../../plugins/typed-app.js';
 import { ID_PARAMS } from '../../schemas/record-id.js';
 import { toCurrency } from '../auth/current-user.js';
 import { currencyValues, storedFields, type CurrencyFields } from './currency-input.js';
 import { deleteCurrency, updateCurrency } from './currency-store.js';
 import { currencyUses } from './currency-uses.js';
-
-const PLATFORM_ONLY = { access: { role: ['super_admin'] } } as const;
 
 async function currencyRow(db: Db, id: number) {
   const row = await db.selectFrom('currencies').selectAll().where('id', '=', id).executeTakeFirst();
@@ -33,14 +32,14 @@ export default async function currencyRoutes(app: TypedApp) {
   const { db } = app;
 
   // The whole list, active or not: tenants read theirs with the session record.
-  app.get('/api/currencies', { config: PLATFORM_ONLY }, async (): Promise<Currency[]> => {
+  app.get('/api/currencies', { config: SUPER_ADMINS }, async (): Promise<Currency[]> => {
     const rows = await db.selectFrom('currencies').selectAll().orderBy('code').execute();
     return rows.map(toCurrency);
   });
 
   app.post(
     '/api/currencies',
-    { schema: { body: CURRENCY_CREATE_BODY }, config: PLATFORM_ONLY },
+    { schema: { body: CURRENCY_CREATE_BODY }, config: SUPER_ADMINS },
     async (request, reply) => {
       const values = currencyValues(request.body as CurrencyFields);
       const row = await withUniqueCode(values.code, () =>
@@ -56,7 +55,7 @@ export default async function currencyRoutes(app: TypedApp) {
 
   app.put(
     '/api/currencies/:id',
-    { schema: { params: ID_PARAMS, body: CURRENCY_UPDATE_BODY }, config: PLATFORM_ONLY },
+    { schema: { params: ID_PARAMS, body: CURRENCY_UPDATE_BODY }, config: SUPER_ADMINS },
     async (request): Promise<Currency> => {
       const { is_active, ...changes } = request.body;
       const stored = await currencyRow(db, request.params.id);
@@ -78,7 +77,7 @@ export default async function currencyRoutes(app: TypedApp) {
   // A currency that records refer to stays (it can be switched off instead).
   app.delete(
     '/api/currencies/:id',
-    { schema: { params: ID_PARAMS }, config: PLATFORM_ONLY },
+    { schema: { params: ID_PARAMS }, config: SUPER_ADMINS },
     async (request) => {
       const stored = await currencyRow(db, request.params.id);
       const inUse = async (uses: Record<string, number>) =>

@@ -15,11 +15,10 @@ import {
   type FeedFailure,
 } from '../../infra/exchange-rate-feed.js';
 import type { MessageKey } from '../../plugins/message-texts.js';
+import { SUPER_ADMINS } from '../../plugins/route-declarations.js';
 import type { TypedApp } from '../../plugins/typed-app.js';
 import { checkedPeriod } from '../billing/billing-periods.js';
 import { ratesFrom, storeRates, type RateRow } from './exchange-rate-store.js';
-
-const PLATFORM_ONLY = { access: { role: ['super_admin'] } } as const;
 
 const FEED_MESSAGES: Record<FeedFailure, MessageKey> = {
   unreachable: 'EXCHANGE_FEED_UNREACHABLE',
@@ -44,7 +43,7 @@ export default async function exchangeRateRoutes(app: TypedApp) {
 
   app.get(
     '/api/exchange-rates',
-    { schema: { querystring: EXCHANGE_RATE_PERIOD }, config: PLATFORM_ONLY },
+    { schema: { querystring: EXCHANGE_RATE_PERIOD }, config: SUPER_ADMINS },
     async (request): Promise<ExchangeRates> => {
       const { from, to } = checkedPeriod(request.query.from, request.query.to, ['from', 'to']);
       const base = await knownCode(db, request.query.base);
@@ -54,7 +53,7 @@ export default async function exchangeRateRoutes(app: TypedApp) {
 
   app.put(
     '/api/exchange-rates',
-    { schema: { body: EXCHANGE_RATE_WRITE_BODY }, config: PLATFORM_ONLY },
+    { schema: { body: EXCHANGE_RATE_WRITE_BODY }, config: SUPER_ADMINS },
     async (request): Promise<MessageResponse> => {
       const { date, rate } = request.body;
       if (!isDateKey(date)) throw new ApiError(422, 'DATE_INVALID', { field: 'date' });
@@ -76,7 +75,7 @@ export default async function exchangeRateRoutes(app: TypedApp) {
   // knows, replace what is stored for those days and pairs; a feed that fails stores nothing.
   app.post(
     '/api/exchange-rates/fetch',
-    { schema: { body: EXCHANGE_RATE_PERIOD }, config: PLATFORM_ONLY },
+    { schema: { body: EXCHANGE_RATE_PERIOD }, config: SUPER_ADMINS },
     async (request): Promise<MessageResponse> => {
       const { from, to } = checkedPeriod(request.body.from, request.body.to, ['from', 'to']);
       const base = await knownCode(db, request.body.base);

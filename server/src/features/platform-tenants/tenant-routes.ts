@@ -1,6 +1,7 @@
 import {
   HOSTNAME_CREATE_BODY,
   HOSTNAME_UPDATE_BODY,
+  RECORD_ID,
   TENANT_WRITE_BODY,
   type HostnameCreateBody,
   type HostnameUpdateBody,
@@ -12,15 +13,14 @@ import { ApiError } from '../../api-error.js';
 import { refusingTaken } from '../../db/constraint-errors.js';
 import type { Db } from '../../db/database.js';
 import { deleteTenantRows, updateTenantRows } from '../../db/tenant-rows.js';
-import { ID_PARAMS, RECORD_ID, type IdParams } from '../../schemas/record-id.js';
-import { recordAudit } from '../audit-log/audit-log.js';
+import { SUPER_ADMINS } from '../../plugins/route-declarations.js';
+import { ID_PARAMS, type IdParams } from '../../schemas/record-id.js';
+import { auditRequest } from '../audit-log/audit-log.js';
 import { PLATFORM_TENANT_ID } from '../auth/current-user.js';
 import { insertTenant } from './new-tenant.js';
 import { normalHostname, normalSlug, tenantName } from './tenant-fields.js';
 import { findTenant, listedTenants, renameTenant } from './tenant-records.js';
 import { removeTenant } from './tenant-removal.js';
-
-export const SUPER_ADMINS = { access: { role: ['super_admin'] } } as const;
 
 const HOSTNAME_PARAMS = {
   type: 'object',
@@ -38,14 +38,7 @@ export default async function tenantRoutes(app: FastifyInstance) {
   const { db } = app;
 
   async function audit(request: FastifyRequest, trx: Db, action: string, targetLabel: string) {
-    await recordAudit(trx, {
-      tenantId: request.ctx.user.tenantId,
-      userId: request.ctx.user.userId,
-      action,
-      targetLabel,
-      ipAddress: request.ip,
-      now: request.ctx.now(),
-    });
+    await auditRequest(request, trx, { action, targetLabel });
   }
 
   async function listed(tenantId: number): Promise<Tenant> {

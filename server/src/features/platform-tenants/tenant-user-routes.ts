@@ -1,5 +1,6 @@
 import {
   PASSWORD_RESET,
+  RECORD_ID,
   TENANT_USER_CREATE_BODY,
   type PasswordReset,
   type TenantUserCreateBody,
@@ -10,15 +11,14 @@ import { ApiError } from '../../api-error.js';
 import { refusingTaken } from '../../db/constraint-errors.js';
 import type { Db, UserRow } from '../../db/database.js';
 import { hashPassword } from '../../infra/passwords.js';
-import { ID_PARAMS, RECORD_ID, type IdParams } from '../../schemas/record-id.js';
-import { recordAudit } from '../audit-log/audit-log.js';
+import { SUPER_ADMINS } from '../../plugins/route-declarations.js';
+import { ID_PARAMS, type IdParams } from '../../schemas/record-id.js';
+import { auditRequest } from '../audit-log/audit-log.js';
 import { userRoles } from '../auth/current-user.js';
-import { endSessions } from '../auth/sessions.js';
-import { enforcePasswordPolicy, setNewPassword } from '../users/new-password.js';
+import { enforcePasswordPolicy, resetPassword } from '../users/new-password.js';
 import { checkTimezone, normalEmail } from '../users/user-fields.js';
 import { insertUser, tenantUser, tenantUsers, toUser } from '../users/user-records.js';
 import { findTenant } from './tenant-records.js';
-import { SUPER_ADMINS } from './tenant-routes.js';
 
 /** The roles a platform administrator gives in a tenant; super admins are made elsewhere. */
 const TENANT_USER_ROLES: readonly string[] = ['admin', 'manager', 'employee'];
@@ -47,14 +47,7 @@ export default async function tenantUserRoutes(app: FastifyInstance) {
 
   /** Recorded in the user's tenant, so that its administrators see who changed their users. */
   async function audit(request: FastifyRequest, trx: Db, action: string, user: UserRow) {
-    await recordAudit(trx, {
-      tenantId: user.tenant_id,
-      userId: request.ctx.user.userId,
-      action,
-      targetLabel: user.email,
-      ipAddress: request.ip,
-      now: request.ctx.now(),
-    });
+    await auditRequest(request, trx, { action, targetLabel: user.email, tenantId: user.tenant_id });
   }
 
   app.get<{ Params: IdParams }>(
@@ -101,13 +94,12 @@ export default async function tenantUserRoutes(app: FastifyInstance) {
       const settings = await tenantSettings(request.params.id);
       const user = await tenantUser(db, request.params.id, request.params.user_id);
       await db.transaction().execute(async (trx) => {
-        await setNewPassword(trx, user.id, request.body.password, {
+        await resetPassword(trx, user.id, request.body.password, {
           settings,
           cost: app.config.passwordCost,
           now: request.ctx.now(),
+          adminId: request.ctx.user.userId,
         });
-        // Whoever knew the old password is signed out; the asker's own sessions stay.
-        if (user.id !== request.ctx.user.userId) await endSessions(trx, user.id);
         await audit(request, trx, 'user.password_reset', user);
       });
       return { message: await request.message('API.PASSWORD_UPDATED') };

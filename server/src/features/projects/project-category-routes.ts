@@ -9,6 +9,7 @@ import type { Db, ProjectCategoryRow } from '../../db/database.js';
 import { deleteTenantRows, updateTenantRows } from '../../db/tenant-rows.js';
 import { isBlank } from '../../domain/blank-text.js';
 import type { AuthContext } from '../../plugins/request-context.js';
+import { ADMINS } from '../../plugins/route-declarations.js';
 import type { TypedApp } from '../../plugins/typed-app.js';
 import { ID_PARAMS } from '../../schemas/record-id.js';
 import { PLATFORM_TENANT_ID } from '../auth/current-user.js';
@@ -77,7 +78,7 @@ export default async function projectCategoryRoutes(app: TypedApp) {
     '/api/project-categories',
     {
       schema: { body: CATEGORY_CREATE_BODY },
-      config: { access: { role: ['admin', 'super_admin'] } },
+      config: ADMINS,
     },
     async (request, reply) => {
       const auth = request.ctx.user;

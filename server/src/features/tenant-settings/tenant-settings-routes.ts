@@ -10,13 +10,12 @@ import type { FastifyRequest } from 'fastify';
 import { ApiError } from '../../api-error.js';
 import type { Db, TenantRow } from '../../db/database.js';
 import { resolveTenantSettings } from '../../domain/tenant-settings.js';
+import { ADMINS } from '../../plugins/route-declarations.js';
 import type { TypedApp } from '../../plugins/typed-app.js';
-import { recordAudit } from '../audit-log/audit-log.js';
+import { auditRequest } from '../audit-log/audit-log.js';
 import { MailTimeoutError, sendMail, type SmtpServer } from '../../infra/mailer.js';
 import { updateOwnTenant } from './own-tenant.js';
 import { checkedPlace } from '../users/user-fields.js';
-
-const ADMINS = { access: { role: ['admin', 'super_admin'] } } as const;
 
 /** A mail text as stored: trimmed, and null when empty. */
 function mailText(value: string | null | undefined): string | null {
@@ -87,14 +86,7 @@ export default async function tenantSettingsRoutes(app: TypedApp) {
   }
 
   function audit(request: FastifyRequest, trx: Db, action: string, targetLabel: string) {
-    return recordAudit(trx, {
-      tenantId: request.ctx.user.tenantId,
-      userId: request.ctx.user.userId,
-      action,
-      targetLabel,
-      ipAddress: request.ip,
-      now: request.ctx.now(),
-    });
+    return auditRequest(request, trx, { action, targetLabel });
   }
 
   app.get('/api/tenant/settings', { config: ADMINS }, async (request): Promise<TenantSettings> =>

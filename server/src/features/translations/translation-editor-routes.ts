@@ -8,13 +8,12 @@ import {
   type TranslationEntry,
   type TranslationList,
 } from '@tessaro/contract';
-import type { FastifyRequest } from 'fastify';
 import { ApiError } from '../../api-error.js';
-import type { Db } from '../../db/database.js';
 import { translateBatch, TranslatorError } from '../../infra/translator.js';
+import { SUPER_ADMINS } from '../../plugins/route-declarations.js';
 import type { TypedApp } from '../../plugins/typed-app.js';
 import { ID_PARAMS } from '../../schemas/record-id.js';
-import { recordAudit, type AuditEntry } from '../audit-log/audit-log.js';
+import { auditRequest } from '../audit-log/audit-log.js';
 import { adminLanguages } from './admin-languages.js';
 import { fillMissingTexts } from './auto-translate.js';
 import {
@@ -25,23 +24,9 @@ import {
 } from './language-store.js';
 import { saveText, translationEntries, translationGroups } from './translation-store.js';
 
-const SUPER_ADMINS = { access: { role: ['super_admin'] } } as const;
-
-type AuditFields = Pick<AuditEntry, 'action' | 'targetLabel' | 'details'>;
-
 /** The platform's languages and their texts: adding, switching, deleting, editing, translating. */
 export default async function translationEditorRoutes(app: TypedApp) {
   const { db } = app;
-
-  function audit(request: FastifyRequest, trx: Db, fields: AuditFields) {
-    return recordAudit(trx, {
-      ...fields,
-      tenantId: request.ctx.user.tenantId,
-      userId: request.ctx.user.userId,
-      ipAddress: request.ip,
-      now: request.ctx.now(),
-    });
-  }
 
   async function listed(id: number): Promise<AdminLanguage> {
     return (await adminLanguages(db)).find((language) => language.language_id === id)!;
@@ -55,7 +40,7 @@ export default async function translationEditorRoutes(app: TypedApp) {
     async (request, reply) => {
       const id = await db.transaction().execute(async (trx) => {
         const { id, code } = await createLanguage(trx, request.body);
-        await audit(request, trx, { action: 'language.created', targetLabel: code });
+        await auditRequest(request, trx, { action: 'language.created', targetLabel: code });
         return id;
       });
       return reply.code(201).send(await listed(id));
@@ -70,7 +55,7 @@ export default async function translationEditorRoutes(app: TypedApp) {
       const { is_active } = request.body;
       await db.transaction().execute(async (trx) => {
         await setLanguageActive(trx, language.id, is_active);
-        await audit(request, trx, {
+        await auditRequest(request, trx, {
           action: 'language.updated',
           targetLabel: language.code,
           details: { is_active },
@@ -87,7 +72,10 @@ export default async function translationEditorRoutes(app: TypedApp) {
       const language = await languageById(db, request.params.id);
       await db.transaction().execute(async (trx) => {
         await deleteLanguage(trx, language);
-        await audit(request, trx, { action: 'language.deleted', targetLabel: language.code });
+        await auditRequest(request, trx, {
+          action: 'language.deleted',
+          targetLabel: language.code,
+        });
       });
       return { message: await request.message('API.LANGUAGE_DELETED') };
     },
@@ -113,7 +101,7 @@ export default async function translationEditorRoutes(app: TypedApp) {
       db.transaction().execute(async (trx) => {
         const { value, content_type } = request.body;
         const entry = await saveText(trx, request.params.id, value, content_type);
-        await audit(request, trx, {
+        await auditRequest(request, trx, {
           action: 'translation.updated',
           targetLabel: `${entry.language_code}: ${entry.group}.${entry.key}`,
         });
@@ -146,7 +134,7 @@ export default async function translationEditorRoutes(app: TypedApp) {
       if (counts.missing === 0) {
         return { message: await request.message('API.NO_MISSING_TRANSLATIONS') };
       }
-      await audit(request, db, {
+      await auditRequest(request, db, {
         action: 'translation.auto_translated',
         targetLabel: `${source.code} → ${target.code}`,
         details: counts,

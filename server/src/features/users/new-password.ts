@@ -4,6 +4,7 @@ import { checkPasswordPolicy, type PasswordProblem } from '../../domain/password
 import type { TenantSettingsTree } from '../../domain/tenant-settings.js';
 import type { ServiceMessageKey } from '../../plugins/message-texts.js';
 import { hashPassword, type ScryptCost } from '../../infra/passwords.js';
+import { endSessions } from '../auth/sessions.js';
 
 const PROBLEM_MESSAGES: Record<Exclude<PasswordProblem, 'min_length'>, ServiceMessageKey> = {
   uppercase: 'PASSWORD_NEEDS_UPPERCASE',
@@ -23,12 +24,18 @@ export function enforcePasswordPolicy(password: string, settings: TenantSettings
   throw new ApiError(422, PROBLEM_MESSAGES[problem]);
 }
 
+interface NewPasswordOptions {
+  settings: TenantSettingsTree;
+  cost: ScryptCost;
+  now: Date;
+}
+
 /** Checks a new password against the policy and stores its hash for the user. */
 export async function setNewPassword(
   db: Db,
   userId: number,
   password: string,
-  options: { settings: TenantSettingsTree; cost: ScryptCost; now: Date },
+  options: NewPasswordOptions,
 ): Promise<void> {
   enforcePasswordPolicy(password, options.settings);
   await db
@@ -39,4 +46,18 @@ export async function setNewPassword(
     })
     .where('id', '=', userId)
     .execute();
+}
+
+/**
+ * An administrator's setting of a user's password: whoever knew the old one is signed out, while
+ * the administrator's own sessions stay when they reset their own.
+ */
+export async function resetPassword(
+  db: Db,
+  userId: number,
+  password: string,
+  options: NewPasswordOptions & { adminId: number },
+): Promise<void> {
+  await setNewPassword(db, userId, password, options);
+  if (userId !== options.adminId) await endSessions(db, userId);
 }

@@ -11,17 +11,16 @@ import { isPostgresUrl } from '../../config.js';
 import type { Db, UserRow } from '../../db/database.js';
 import { isUniqueViolation } from '../../db/constraint-errors.js';
 import { deleteTenantRows, updateTenantRows } from '../../db/tenant-rows.js';
+import { ADMINS } from '../../plugins/route-declarations.js';
 import type { TypedApp } from '../../plugins/typed-app.js';
 import { ID_PARAMS } from '../../schemas/record-id.js';
-import { recordAudit } from '../audit-log/audit-log.js';
+import { auditRequest } from '../audit-log/audit-log.js';
 import { availableRoles, userRoles } from '../auth/current-user.js';
-import { enforcePasswordPolicy, setNewPassword } from './new-password.js';
+import { enforcePasswordPolicy, resetPassword } from './new-password.js';
 import { hashPassword } from '../../infra/passwords.js';
 import { endSessions } from '../auth/sessions.js';
 import { checkedPlace, checkedProfile, checkTimezone, normalEmail } from './user-fields.js';
 import { insertUser, setRole, tenantUser, tenantUsers, toUser } from './user-records.js';
-
-const ADMINS = { access: { role: ['admin', 'super_admin'] } } as const;
 
 /** Refuses a role the tenant does not offer, and `super_admin` to whoever is not one. */
 async function checkRoleGrant(request: FastifyRequest, role: Role): Promise<void> {
@@ -54,14 +53,7 @@ export default async function userRoutes(app: TypedApp) {
   }
 
   async function audit(request: FastifyRequest, action: string, user: UserRow, trx: Db = db) {
-    await recordAudit(trx, {
-      tenantId: request.ctx.user.tenantId,
-      userId: request.ctx.user.userId,
-      action,
-      targetLabel: user.email,
-      ipAddress: request.ip,
-      now: request.ctx.now(),
-    });
+    await auditRequest(request, trx, { action, targetLabel: user.email });
   }
 
   /** Writes that would give an e-mail twice in a tenant answer as a taken address. */
@@ -189,13 +181,12 @@ export default async function userRoutes(app: TypedApp) {
       const user = await changeableUser(request, request.params.id);
       const settings = await tenantSettings(user.tenant_id);
       await db.transaction().execute(async (trx) => {
-        await setNewPassword(trx, user.id, request.body.password, {
+        await resetPassword(trx, user.id, request.body.password, {
           settings,
           cost: app.config.passwordCost,
           now: request.ctx.now(),
+          adminId: request.ctx.user.userId,
         });
-        // Whoever knew the old password is signed out; the admin's own sessions stay.
-        if (user.id !== request.ctx.user.userId) await endSessions(trx, user.id);
         await audit(request, 'user.password_reset', user, trx);
       });
       return { message: await request.message('API.PASSWORD_UPDATED') };

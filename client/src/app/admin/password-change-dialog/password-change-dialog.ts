@@ -46,8 +46,6 @@ export class PasswordChangeDialogComponent {
   });
   protected readonly saveState = new SaveState();
   protected readonly showPasswords = signal(false);
-  /** Translation key of the failure shown above the buttons. */
-  protected readonly errorMessage = signal('');
 
   protected readonly tooShort = computed(() => {
     const password = this.form.value().new_password;
@@ -67,28 +65,12 @@ export class PasswordChangeDialogComponent {
   });
 
   protected save(): void {
-    this.errorMessage.set('');
-    const form = this.form.value();
-    if (form.new_password !== form.new_password_confirm) {
-      this.errorMessage.set('PROFILE.PASSWORD_MISMATCH');
-      return;
-    }
-    if (form.new_password.length < MIN_PASSWORD_LENGTH) {
-      this.errorMessage.set('USER.PASSWORD_MIN_LENGTH');
-      return;
-    }
-    this.saveState.saving.set(true);
-    this.request(form).subscribe({
-      next: () => {
-        this.saveState.saving.set(false);
-        this.modal.close(true);
-      },
-      // The service's message is not shown: the wrong current password is the usual cause.
-      error: () => {
-        this.saveState.saving.set(false);
-        this.errorMessage.set(this.isSelf ? 'PROFILE.PASSWORD_WRONG' : 'COMMON.ERROR');
-      },
-    });
+    // The service's message is not shown: the wrong current password is the usual cause.
+    this.saveState.send(
+      () => this.request(this.form.value()),
+      () => this.modal.close(true),
+      this.isSelf ? 'PROFILE.PASSWORD_WRONG' : 'COMMON.ERROR',
+    );
   }
 
   private request(form: PasswordForm): Observable<MessageResponse> {

@@ -1,7 +1,5 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { bootstrapEye, bootstrapEyeSlash } from '@ng-icons/bootstrap-icons';
-import { NgIcon, provideIcons } from '@ng-icons/core';
 import { NgbActiveModal } from '@ng-bootstrap/ng-bootstrap';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { CurrentUser, User, UserLocale } from '@tessaro/contract';
@@ -11,12 +9,14 @@ import { deviceStorage } from '../../core/storage/device-storage';
 import { DialogFrameComponent } from '../../shared/dialog/dialog-frame';
 import { injectDialogData } from '../../shared/dialog/dialog-service';
 import { FormModel } from '../../shared/forms/form-model';
+import { PasswordInputComponent } from '../../shared/forms/password-input';
 import { SaveState } from '../../shared/forms/save-state';
 import { PreferencesService } from '../../shared/preferences/preferences-service';
 import { ThemeService } from '../../shell/theme/theme-service';
 import { THEMES } from '../../shell/theme/themes';
 import { AdminService } from '../admin-service';
 import { PlaceChoiceComponent } from '../place-choice/place-choice';
+import { UserNameFieldsComponent } from '../user-name-fields/user-name-fields';
 import { ProfileTwoFactorComponent } from './profile-two-factor';
 import {
   createBody,
@@ -25,7 +25,6 @@ import {
   offeredRoles,
   profileBody,
   quarterHours,
-  SALUTATIONS,
   TIMEZONES,
   updateBody,
   UserEditorMode,
@@ -50,11 +49,11 @@ const SAVED_NOTICE_MS = 3000;
   imports: [
     DialogFrameComponent,
     TranslatePipe,
-    NgIcon,
+    PasswordInputComponent,
     PlaceChoiceComponent,
     ProfileTwoFactorComponent,
+    UserNameFieldsComponent,
   ],
-  providers: [provideIcons({ bootstrapEye, bootstrapEyeSlash })],
   templateUrl: './user-editor.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -73,10 +72,8 @@ export class UserEditorComponent {
   protected readonly form = new FormModel<UserForm>(this.startingForm());
   protected readonly saveState = new SaveState();
   protected readonly message = signal('');
-  protected readonly showPassword = signal(false);
 
   protected readonly roles = offeredRoles(this.session.currentUser);
-  protected readonly salutations = SALUTATIONS;
   protected readonly locales = LOCALES;
   protected readonly timezones = TIMEZONES;
   protected readonly workStartTimes = quarterHours();

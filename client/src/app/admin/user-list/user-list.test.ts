@@ -8,30 +8,11 @@ import { ConfirmService } from '../../shared/confirm/confirm-service';
 import { DialogService } from '../../shared/dialog/dialog-service';
 import { provideScreenWidth } from '../../testing/fakes';
 import { pageDriver } from '../../testing/page-driver';
+import { testUser } from '../../testing/users';
 import { AdminService } from '../admin-service';
 import { PasswordChangeDialogComponent } from '../password-change-dialog/password-change-dialog';
 import { UserEditorComponent } from '../user-editor/user-editor';
 import { UserListComponent } from './user-list';
-
-function user(user_id: number, changes: Partial<User> = {}): User {
-  return {
-    user_id,
-    display_name: `User ${user_id}`,
-    email: `u${user_id}@acme.test`,
-    roles: ['employee'],
-    locale: 'de',
-    timezone: 'Europe/Berlin',
-    salutation: null,
-    title: '',
-    first_name: '',
-    last_name: '',
-    country_id: null,
-    region_id: null,
-    created_at: '2026-03-04T10:00:00Z',
-    two_factor_enabled: false,
-    ...changes,
-  };
-}
 
 describe('UserListComponent', () => {
   let admin: { getUsers: ReturnType<typeof vi.fn>; deleteUser: ReturnType<typeof vi.fn> };
@@ -58,7 +39,7 @@ describe('UserListComponent', () => {
   }
 
   it.each([true, false])('shows one badge per role in their order (wide %s)', async (wide) => {
-    const page = await open([user(1, { roles: ['admin', 'manager'] }), user(2)], wide);
+    const page = await open([testUser(1, { roles: ['admin', 'manager'] }), testUser(2)], wide);
     const badges = page
       .all('.role-badge')
       .map((badge) => [badge.textContent!.trim(), badge.className]);
@@ -77,7 +58,7 @@ describe('UserListComponent', () => {
   });
 
   it('reloads after a saved editor, not after a cancelled one', async () => {
-    const eva = user(3);
+    const eva = testUser(3);
     const page = await open([eva]);
     await page.click('.edit-user');
     expect(dialogs.open).toHaveBeenCalledWith(
@@ -100,7 +81,7 @@ describe('UserListComponent', () => {
   });
 
   it('resets a password through the admin mode of the password dialog', async () => {
-    const page = await open([user(4, { display_name: 'Eva Ek' })]);
+    const page = await open([testUser(4, { display_name: 'Eva Ek' })]);
     await page.click('.reset-password');
     expect(dialogs.open).toHaveBeenCalledWith(PasswordChangeDialogComponent, {
       mode: 'admin',
@@ -111,7 +92,7 @@ describe('UserListComponent', () => {
   });
 
   it('deletes only after a yes, then reloads', async () => {
-    const page = await open([user(5, { display_name: 'Eva Ek' })]);
+    const page = await open([testUser(5, { display_name: 'Eva Ek' })]);
     confirm.mockResolvedValueOnce(false);
     await page.click('.delete-user');
     expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ danger: true }));
@@ -123,7 +104,7 @@ describe('UserListComponent', () => {
   });
 
   it('says why a deletion was refused, keeps the list, and clears the word on the next try', async () => {
-    const page = await open([user(6)]);
+    const page = await open([testUser(6)]);
     const refusal = new HttpErrorResponse({
       status: 422,
       error: { message: 'Der Benutzer hat Zeiteinträge.' },

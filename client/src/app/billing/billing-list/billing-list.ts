@@ -21,6 +21,7 @@ import type { Billing } from '@tessaro/contract';
 
 import { SessionService } from '../../core/session/session-service';
 import { ConfirmService } from '../../shared/confirm/confirm-service';
+import { deletionQuestion } from '../../shared/confirm/deletion-question';
 import { ContextMenuComponent } from '../../shared/context-menu/context-menu';
 import { DateRange } from '../../shared/date-range/date-range';
 import { DateRangeSelectorComponent } from '../../shared/date-range/date-range-selector';
@@ -133,12 +134,14 @@ export class BillingListComponent {
   }
 
   protected async remove(billing: Billing): Promise<void> {
-    const confirmed = await this.confirms.confirm({
-      title: this.translate.instant('BILLING.CONFIRM_DELETE_TITLE'),
-      message: `"${billing.name}" ${this.translate.instant('BILLING.CONFIRM_DELETE')}`,
-      confirmText: this.translate.instant('COMMON.DELETE'),
-      danger: true,
-    });
+    const confirmed = await this.confirms.confirm(
+      deletionQuestion(
+        this.translate,
+        billing.name,
+        'BILLING.CONFIRM_DELETE',
+        'BILLING.CONFIRM_DELETE_TITLE',
+      ),
+    );
     if (!confirmed) return;
     this.billingService
       .delete(billing.billing_id)

@@ -13,6 +13,7 @@ import type { Observable } from 'rxjs';
 
 import { AdminService } from '../../admin/admin-service';
 import { ConfirmService } from '../../shared/confirm/confirm-service';
+import { deletionQuestion } from '../../shared/confirm/deletion-question';
 import { injectDialogData } from '../../shared/dialog/dialog-service';
 import { SaveState } from '../../shared/forms/save-state';
 
@@ -75,12 +76,9 @@ export class HostnameEditorComponent {
   }
 
   protected async remove(hostname: TenantHostname): Promise<void> {
-    const confirmed = await this.confirms.confirm({
-      title: this.translate.instant('COMMON.DELETE'),
-      message: `"${hostname.hostname}" ${this.translate.instant('COMMON.CONFIRM_REMOVE')}`,
-      confirmText: this.translate.instant('COMMON.DELETE'),
-      danger: true,
-    });
+    const confirmed = await this.confirms.confirm(
+      deletionQuestion(this.translate, hostname.hostname, 'COMMON.CONFIRM_REMOVE'),
+    );
     if (!confirmed) return;
     this.afterwardsReload(
       this.admin.removeHostname(this.tenant().tenant_id, hostname.tenant_hostname_id),

@@ -32,6 +32,7 @@ import type {
 import { catchError, EMPTY, Subject, switchMap } from 'rxjs';
 
 import { ConfirmService } from '../../shared/confirm/confirm-service';
+import { deletionQuestion } from '../../shared/confirm/deletion-question';
 import { DialogService } from '../../shared/dialog/dialog-service';
 import { FormModel } from '../../shared/forms/form-model';
 import { saveFailureText } from '../../shared/forms/save-state';
@@ -195,12 +196,9 @@ export class I18nEditorComponent {
   }
 
   protected async deleteLanguage(language: AdminLanguage): Promise<void> {
-    const confirmed = await this.confirms.confirm({
-      title: this.translate.instant('COMMON.DELETE'),
-      message: `"${language.name_en}" ${this.translate.instant('COMMON.CONFIRM_DELETE')}`,
-      confirmText: this.translate.instant('COMMON.DELETE'),
-      danger: true,
-    });
+    const confirmed = await this.confirms.confirm(
+      deletionQuestion(this.translate, language.name_en, 'COMMON.CONFIRM_DELETE'),
+    );
     if (!confirmed) return;
     this.service.deleteLanguage(language.language_id).subscribe({
       next: () => this.loadLanguages(),

@@ -13,6 +13,7 @@ import { PLATFORM_TENANT_ID, type Tenant } from '@tessaro/contract';
 
 import { AdminService } from '../../admin/admin-service';
 import { ConfirmService } from '../../shared/confirm/confirm-service';
+import { deletionQuestion } from '../../shared/confirm/deletion-question';
 import { DialogService } from '../../shared/dialog/dialog-service';
 import { injectWideScreen } from '../../shared/layout/wide-screen';
 import { HostnameEditorComponent, HostnameEditorData } from '../hostname-editor/hostname-editor';
@@ -80,12 +81,9 @@ export class TenantListComponent {
   }
 
   protected async remove(tenant: Tenant): Promise<void> {
-    const confirmed = await this.confirms.confirm({
-      title: this.translate.instant('COMMON.DELETE'),
-      message: `"${tenant.name}" ${this.translate.instant('COMMON.CONFIRM_DELETE')}`,
-      confirmText: this.translate.instant('COMMON.DELETE'),
-      danger: true,
-    });
+    const confirmed = await this.confirms.confirm(
+      deletionQuestion(this.translate, tenant.name, 'COMMON.CONFIRM_DELETE'),
+    );
     if (!confirmed) return;
     this.admin
       .deleteTenant(tenant.tenant_id)

@@ -4,6 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { User } from '@tessaro/contract';
 
 import { AdminService } from '../../admin/admin-service';
+import { UserNameFieldsComponent } from '../../admin/user-name-fields/user-name-fields';
 import { DialogFrameComponent } from '../../shared/dialog/dialog-frame';
 import { injectDialogData } from '../../shared/dialog/dialog-service';
 import { FormModel } from '../../shared/forms/form-model';
@@ -11,7 +12,6 @@ import { PasswordInputComponent } from '../../shared/forms/password-input';
 import { SaveState } from '../../shared/forms/save-state';
 import {
   emptyTenantUserForm,
-  SALUTATIONS,
   TENANT_USER_LOCALES,
   TENANT_USER_ROLES,
   TENANT_USER_TIMEZONES,
@@ -25,7 +25,7 @@ export interface TenantUserCreateData {
 /** Creates a user in a tenant; closes with the new user, shows the service's refusal. */
 @Component({
   selector: 'app-tenant-user-create',
-  imports: [DialogFrameComponent, PasswordInputComponent, TranslatePipe],
+  imports: [DialogFrameComponent, PasswordInputComponent, TranslatePipe, UserNameFieldsComponent],
   templateUrl: './tenant-user-create.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -34,7 +34,6 @@ export class TenantUserCreateComponent {
   private readonly modal = inject(NgbActiveModal);
   protected readonly data = injectDialogData<TenantUserCreateData>();
 
-  protected readonly salutations = SALUTATIONS;
   protected readonly roles = TENANT_USER_ROLES;
   protected readonly locales = TENANT_USER_LOCALES;
   protected readonly timezones = TENANT_USER_TIMEZONES;
@@ -43,7 +42,7 @@ export class TenantUserCreateComponent {
   protected readonly saveState = new SaveState();
   protected readonly filled = computed(() => {
     const { email, password } = this.form.value();
-    return email !== '' && password !== '' && !this.saveState.saving();
+    return email !== '' && password !== '';
   });
 
   protected save(): void {

@@ -1,6 +1,6 @@
 import type { Role, TenantUserCreateBody } from '@tessaro/contract';
 
-import { LOCALES, SALUTATIONS } from '../../admin/user-editor/user-form';
+import { LOCALES } from '../../admin/user-editor/user-form';
 
 /** The roles a platform administrator gives in a tenant; super admins are not made here. */
 export const TENANT_USER_ROLES: Role[] = ['admin', 'manager', 'employee'];
@@ -19,8 +19,6 @@ export const TENANT_USER_TIMEZONES = [
   'America/Los_Angeles',
   'UTC',
 ];
-
-export { SALUTATIONS };
 
 export type TenantUserForm = Required<TenantUserCreateBody>;
 

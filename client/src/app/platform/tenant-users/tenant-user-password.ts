@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { NgbActiveModal } from '@ng-bootstrap/ng-bootstrap';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { User } from '@tessaro/contract';
 
 import { AdminService } from '../../admin/admin-service';
+import { DialogFrameComponent } from '../../shared/dialog/dialog-frame';
 import { injectDialogData } from '../../shared/dialog/dialog-service';
 import { PasswordInputComponent } from '../../shared/forms/password-input';
 import { SaveState } from '../../shared/forms/save-state';
@@ -19,22 +20,19 @@ export interface TenantUserPasswordData {
  */
 @Component({
   selector: 'app-tenant-user-password',
-  imports: [PasswordInputComponent, TranslatePipe],
+  imports: [DialogFrameComponent, PasswordInputComponent, TranslatePipe],
   templateUrl: './tenant-user-password.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TenantUserPasswordComponent {
   private readonly admin = inject(AdminService);
-  protected readonly modal = inject(NgbActiveModal);
+  private readonly modal = inject(NgbActiveModal);
   protected readonly data = injectDialogData<TenantUserPasswordData>();
 
   protected readonly password = signal('');
   protected readonly saveState = new SaveState();
-  protected readonly canSave = computed(() => this.password() !== '' && !this.saveState.saving());
 
-  protected save(event: Event): void {
-    event.preventDefault();
-    if (!this.canSave()) return;
+  protected save(): void {
     this.saveState.send(
       () =>
         this.admin.resetTenantUserPassword(

@@ -8,7 +8,7 @@ import { of, throwError } from 'rxjs';
 import { AdminService } from '../../admin/admin-service';
 import { DialogService, provideDialogData } from '../../shared/dialog/dialog-service';
 import { pageDriver } from '../../testing/page-driver';
-import { tenantUser } from '../testing/tenants';
+import { testUser } from '../../testing/users';
 import { TenantUserCreateComponent } from './tenant-user-create';
 import { TenantUserPasswordComponent } from './tenant-user-password';
 import { SAVED_NOTE_MS, TenantUsersComponent } from './tenant-users';
@@ -43,7 +43,7 @@ describe('TenantUsersComponent', () => {
   afterEach(() => vi.useRealTimers());
 
   it('lists the tenant’s users with their role badges, and says so when there are none', async () => {
-    const page = await open([tenantUser(1, { roles: ['admin'] })]);
+    const page = await open([testUser(1, { roles: ['admin'] })]);
     expect(admin.getTenantUsers).toHaveBeenCalledWith(7);
     expect(page.all('.role-badge').map((badge) => badge.className)).toEqual([
       expect.stringContaining('text-bg-primary'),
@@ -66,13 +66,13 @@ describe('TenantUsersComponent', () => {
     );
     expect(admin.getTenantUsers).toHaveBeenCalledTimes(1);
 
-    dialogs.open.mockResolvedValueOnce(tenantUser(2));
+    dialogs.open.mockResolvedValueOnce(testUser(2));
     await page.click('.create-tenant-user');
     expect(admin.getTenantUsers).toHaveBeenCalledTimes(2);
   });
 
   it('shows "Saved." for three seconds after a password was set', async () => {
-    const eva = tenantUser(3);
+    const eva = testUser(3);
     const page = await open([eva]);
     await page.click('.reset-password');
     expect(dialogs.open).toHaveBeenCalledWith(
@@ -104,7 +104,7 @@ describe('TenantUserCreateComponent', () => {
   let modal: NgbActiveModal;
 
   async function open() {
-    admin = { createTenantUser: vi.fn(() => of(tenantUser(5))) };
+    admin = { createTenantUser: vi.fn(() => of(testUser(5))) };
     TestBed.configureTestingModule({
       providers: providers(admin, { tenantId: 7, tenantName: 'Acme' }),
     });
@@ -165,7 +165,7 @@ describe('TenantUserCreateComponent', () => {
       locale: 'de',
       timezone: 'Europe/Berlin',
     });
-    expect(modal.close).toHaveBeenCalledWith(tenantUser(5));
+    expect(modal.close).toHaveBeenCalledWith(testUser(5));
   });
 
   it.each([
@@ -195,7 +195,7 @@ describe('TenantUserPasswordComponent', () => {
         throwError(() => new HttpErrorResponse({ status: 422, error: { message: 'Zu kurz.' } })),
       ),
     };
-    const eva = tenantUser(3, { display_name: 'Eva Ek', email: 'eva@acme.test' });
+    const eva = testUser(3, { display_name: 'Eva Ek', email: 'eva@acme.test' });
     TestBed.configureTestingModule({ providers: providers(admin, { tenantId: 7, user: eva }) });
     const page = pageDriver(TestBed.createComponent(TenantUserPasswordComponent));
     const modal = TestBed.inject(NgbActiveModal);

@@ -11,6 +11,7 @@ import type { CategoryWriteBody, ProjectCategory } from '@tessaro/contract';
 
 import { SessionService } from '../../core/session/session-service';
 import { ConfirmService } from '../../shared/confirm/confirm-service';
+import { deletionQuestion } from '../../shared/confirm/deletion-question';
 import { SaveState } from '../../shared/forms/save-state';
 import { FormModel } from '../../shared/forms/form-model';
 import { ProjectStore } from '../project-store';
@@ -87,12 +88,14 @@ export class CategoryListComponent {
   }
 
   protected async remove(category: ProjectCategory): Promise<void> {
-    const confirmed = await this.confirms.confirm({
-      title: this.translate.instant('CATEGORY.CONFIRM_DELETE_TITLE'),
-      message: `"${category.name}" ${this.translate.instant('CATEGORY.CONFIRM_DELETE')}`,
-      confirmText: this.translate.instant('COMMON.DELETE'),
-      danger: true,
-    });
+    const confirmed = await this.confirms.confirm(
+      deletionQuestion(
+        this.translate,
+        category.name,
+        'CATEGORY.CONFIRM_DELETE',
+        'CATEGORY.CONFIRM_DELETE_TITLE',
+      ),
+    );
     if (!confirmed) return;
     this.store
       .deleteCategory(category.category_id)

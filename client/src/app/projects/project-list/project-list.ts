@@ -28,6 +28,7 @@ import { map, switchMap } from 'rxjs';
 import { SessionService } from '../../core/session/session-service';
 import { TextColorOnPipe } from '../../shared/colour/text-color-on';
 import { ConfirmService } from '../../shared/confirm/confirm-service';
+import { deletionQuestion } from '../../shared/confirm/deletion-question';
 import { ContextMenuComponent } from '../../shared/context-menu/context-menu';
 import { MenuKeyDirective } from '../../shared/context-menu/menu-key';
 import { DialogService } from '../../shared/dialog/dialog-service';
@@ -201,12 +202,14 @@ export class ProjectListComponent {
   }
 
   protected async remove(row: ProjectRow): Promise<void> {
-    const confirmed = await this.confirms.confirm({
-      title: this.translate.instant('PROJECT.CONFIRM_DELETE_TITLE'),
-      message: `"${row.name}" ${this.translate.instant('PROJECT.CONFIRM_DELETE')}`,
-      confirmText: this.translate.instant('COMMON.DELETE'),
-      danger: true,
-    });
+    const confirmed = await this.confirms.confirm(
+      deletionQuestion(
+        this.translate,
+        row.name,
+        'PROJECT.CONFIRM_DELETE',
+        'PROJECT.CONFIRM_DELETE_TITLE',
+      ),
+    );
     if (!confirmed) return;
     this.store
       .delete(row.project_id)

@@ -13,7 +13,8 @@ import { SaveState } from '../forms/save-state';
 
 /**
  * The frame of an editor dialog: title and close button, the dialog's fields, and a footer with
- * Cancel and Save, a spinner while saving and the failure's message. Content marked
+ * Cancel and Save, a spinner while saving and the failure's message, beside Save or, with
+ * `errorBox`, in a red box below the fields. Content marked
  * `dialogNote` stands before Save; content marked `dialogTitle` replaces the title. Cancel, close and Escape dismiss the dialog; the submit
  * (Save or Enter) emits `save`, not while saving.
  */
@@ -34,6 +35,10 @@ export class DialogFrameComponent {
   readonly saveState = input<SaveState>();
   /** The submit button's text in place of "Save". */
   readonly saveLabel = input('');
+  /** The submit button's colour. */
+  readonly saveClass = input('btn-primary');
+  /** Shows the failure's message in a red box below the fields instead of beside Save. */
+  readonly errorBox = input(false, { transform: booleanAttribute });
   /** Translation key of the button that dismisses the dialog. */
   readonly cancelKey = input('COMMON.CANCEL');
   /** Whether the fields hold something that may be sent. */

@@ -21,8 +21,11 @@ export class SaveState {
   /** The last failure's message; empty after a success and while a request is under way. */
   readonly error = signal('');
 
-  /** Sends the request unless one is under way; `saved` runs with its answer. */
-  send<T>(request: () => Observable<T>, saved: (answer: T) => void): void {
+  /**
+   * Sends the request unless one is under way; `saved` runs with its answer. A `failureKey`
+   * names the failure's text in place of the service's message.
+   */
+  send<T>(request: () => Observable<T>, saved: (answer: T) => void, failureKey?: string): void {
     if (this.saving()) return;
     this.saving.set(true);
     this.error.set('');
@@ -34,7 +37,11 @@ export class SaveState {
       // The request pipeline reports the failure; the form keeps its input.
       error: (failure: unknown) => {
         this.saving.set(false);
-        this.error.set(saveFailureText(failure, this.translate));
+        this.error.set(
+          failureKey
+            ? this.translate.instant(failureKey)
+            : saveFailureText(failure, this.translate),
+        );
       },
     });
   }

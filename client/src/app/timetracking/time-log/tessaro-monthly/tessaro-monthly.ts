@@ -18,6 +18,7 @@ import { forkJoin, map } from 'rxjs';
 import { injectDateLocale } from '../../../core/i18n/date-locale';
 import { SessionService } from '../../../core/session/session-service';
 import { ConfirmService } from '../../../shared/confirm/confirm-service';
+import { deletionQuestion } from '../../../shared/confirm/deletion-question';
 import { ContextMenuComponent } from '../../../shared/context-menu/context-menu';
 import { MenuKeyDirective } from '../../../shared/context-menu/menu-key';
 import { injectWideScreen } from '../../../shared/layout/wide-screen';
@@ -262,12 +263,14 @@ export class TessaroMonthlyComponent {
 
   protected async deleteEntry(entry: TimeEntry): Promise<void> {
     const name = entry.comment || entry.project_name;
-    const confirmed = await this.confirms.confirm({
-      title: this.translate.instant('TESSARO.CONFIRM_DELETE_TITLE'),
-      message: `"${name}" ${this.translate.instant('TESSARO.CONFIRM_DELETE')}`,
-      confirmText: this.translate.instant('COMMON.DELETE'),
-      danger: true,
-    });
+    const confirmed = await this.confirms.confirm(
+      deletionQuestion(
+        this.translate,
+        name,
+        'TESSARO.CONFIRM_DELETE',
+        'TESSARO.CONFIRM_DELETE_TITLE',
+      ),
+    );
     if (!confirmed) return;
     this.timeEntries
       .delete(entry.tessaro_id)
