@@ -19,8 +19,13 @@ await ensureRuntime();
 ensurePackages();
 // Imported once installed: on a fresh clone node_modules does not exist before this point.
 const { default: autocannon } = await import('autocannon');
-// BENCH_ONLY=service prints the service's request path alone: no client build, browser or soak.
-const serviceOnly = process.env.BENCH_ONLY === 'service';
+// BENCH_ONLY prints one part alone, without the soak: `service` the service's request path (no
+// client build, no browser), `time-log` the time log's year list and search, `transfer` the JS and
+// CSS the sign-in page and the first screens load.
+const only = process.env.BENCH_ONLY;
+if (only !== undefined && !['service', 'time-log', 'transfer'].includes(only))
+  throw new Error(`BENCH_ONLY must be service, time-log or transfer, got "${only}".`);
+const serviceOnly = only === 'service';
 const { chromium } = serviceOnly ? {} : await import('@playwright/test');
 const browserPath = serviceOnly ? undefined : ensureChromium();
 // SOAK_MINUTES shortens (or lengthens) the soak, which runs last.
@@ -509,16 +514,23 @@ async function benchList(title, measure) {
   await browser.close();
 }
 
+const benchTimeLog = (heavyYear) =>
+  benchList('Time log /tessaro of the user with 3000 entries, year mode', (browser, all) =>
+    measureTimeLog(browser, all, heavyYear),
+  );
+
+async function benchTransfers() {
+  await benchLoginTransfer();
+  await benchScreensTransfer();
+}
+
 /** Everything after the service's request path: the screens, their transfers, the picker. */
 async function benchScreens() {
   await benchProjectTree();
   const heavyYear = await benchYearList();
   await benchBillingDocuments(heavyYear);
-  await benchList('Time log /tessaro of the user with 3000 entries, year mode', (browser, all) =>
-    measureTimeLog(browser, all, heavyYear),
-  );
-  await benchLoginTransfer();
-  await benchScreensTransfer();
+  await benchTimeLog(heavyYear);
+  await benchTransfers();
   await benchSecondVisit();
   await benchPicker();
   await benchTargets(heavyYear);
@@ -527,16 +539,20 @@ async function benchScreens() {
 }
 
 try {
-  // First, while the demo data is as seeded.
-  if (!serviceOnly) await benchRoundTrips();
-  await benchMe(service.url, await signIn('employee@demo.test'));
-  await benchPolling(service);
-  if (!serviceOnly) await benchScreens();
+  if (only === 'time-log') await benchTimeLog(await benchYearList());
+  else if (only === 'transfer') await benchTransfers();
+  else {
+    // First, while the demo data is as seeded.
+    if (!serviceOnly) await benchRoundTrips();
+    await benchMe(service.url, await signIn('employee@demo.test'));
+    await benchPolling(service);
+    if (!serviceOnly) await benchScreens();
+  }
 } finally {
   await service.stop();
 }
 
-if (!serviceOnly) {
+if (only === undefined) {
   // On a service of its own, so that its memory figures are the soak's alone.
   const soakService = await startService({ TESSARO_DEMO_PASSWORD: password });
   try {
