@@ -11,6 +11,7 @@ import {
   sequentialFetches,
   startedDuring,
 } from './request-chains.mjs';
+import { filesOfScreens } from './screen-files.mjs';
 import { startService } from './service-process.mjs';
 import { benchMe, benchPolling } from './service-bench.mjs';
 import { soak } from './soak.mjs';
@@ -19,8 +20,13 @@ await ensureRuntime();
 ensurePackages();
 // Imported once installed: on a fresh clone node_modules does not exist before this point.
 const { default: autocannon } = await import('autocannon');
-// BENCH_ONLY=service prints the service's request path alone: no client build, browser or soak.
-const serviceOnly = process.env.BENCH_ONLY === 'service';
+// BENCH_ONLY prints one part alone, without the soak: `service` the service's request path (no
+// client build, no browser), `time-log` the time log's year list and search, `transfer` the JS and
+// CSS the sign-in page and the first screens load.
+const only = process.env.BENCH_ONLY;
+if (only !== undefined && !['service', 'time-log', 'transfer'].includes(only))
+  throw new Error(`BENCH_ONLY must be service, time-log or transfer, got "${only}".`);
+const serviceOnly = only === 'service';
 const { chromium } = serviceOnly ? {} : await import('@playwright/test');
 const browserPath = serviceOnly ? undefined : ensureChromium();
 // SOAK_MINUTES shortens (or lengthens) the soak, which runs last.
@@ -139,9 +145,10 @@ async function benchBillingDocuments(heavyYear) {
 
 /** Sums of the bodies as raw bytes and at the best gzip and brotli compression. */
 function packedSizes(files) {
-  const raw = files.reduce((sum, body) => sum + body.length, 0);
-  const gzip = files.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0);
-  const brotli = files.reduce(
+  const bodies = files.map(({ body }) => body);
+  const raw = bodies.reduce((sum, body) => sum + body.length, 0);
+  const gzip = bodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0);
+  const brotli = bodies.reduce(
     (sum, body) =>
       sum + brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
     0,
@@ -151,14 +158,21 @@ function packedSizes(files) {
 
 /**
  * Collects the JS and CSS bodies a page loads, also those fetched by script (the signed-in screens'
- * stylesheet); `take()` hands over those loaded so far.
+ * stylesheet); `take()` hands over those loaded so far, each with the file's name.
  */
 function collectScriptsAndStyles(page, skip = () => false) {
-  let bodies = [];
+  let loaded = [];
   let sent = [];
   page.on('response', (response) => {
-    if (!/\.(js|css)$/.test(new URL(response.url()).pathname) || skip(response.url())) return;
-    bodies.push(response.body().catch(() => null));
+    const { pathname } = new URL(response.url());
+    if (!/\.(js|css)$/.test(pathname) || skip(response.url())) return;
+    const name = pathname.split('/').at(-1);
+    loaded.push(
+      response
+        .body()
+        .then((body) => ({ name, body }))
+        .catch(() => null),
+    );
     sent.push(
       response
         .request()
@@ -167,9 +181,9 @@ function collectScriptsAndStyles(page, skip = () => false) {
     );
   });
   return async function take() {
-    const files = (await Promise.all(bodies)).filter(Boolean);
+    const files = (await Promise.all(loaded)).filter(Boolean);
     const onTheWire = (await Promise.all(sent)).reduce((sum, size) => sum + size, 0);
-    bodies = [];
+    loaded = [];
     sent = [];
     return { files, onTheWire };
   };
@@ -197,7 +211,10 @@ async function benchLoginTransfer() {
   await browser.close();
 }
 
-/** JS and CSS loaded from the sign-in page on through the dashboard to the time log, summed. */
+/**
+ * JS and CSS loaded from the sign-in page on through the dashboard to the time log, summed; then
+ * split into what these screens need and what the preloading fetched for screens not opened.
+ */
 async function benchScreensTransfer() {
   const browser = await chromium.launch({ executablePath: browserPath });
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
@@ -221,7 +238,26 @@ async function benchScreensTransfer() {
   await page.locator('.log-summary').waitFor();
   await step('then the time log /tessaro');
   await browser.close();
+  const needed = filesOfScreens(VISITED_SCREENS);
+  // Stylesheets are fetched only for the screens that use them.
+  const isNeeded = ({ name }) => name.endsWith('.css') || needed.has(name);
+  const forTheVisit = loaded.filter(isNeeded);
+  const ahead = loaded.filter((file) => !isNeeded(file));
+  console.log(
+    `  of these, the three screens need ${forTheVisit.length} files: ${packedSizes(forTheVisit)}`,
+  );
+  console.log(`  preloaded for screens not opened, ${ahead.length} files: ${packedSizes(ahead)}`);
 }
+
+/** The modules of the page itself and of the screens that benchScreensTransfer opens. */
+const VISITED_SCREENS = [
+  'angular:polyfills:angular:polyfills',
+  'src/main.ts',
+  'src/app/auth/auth.module.ts',
+  'src/app/shell/main-layout/main-layout.ts',
+  'src/app/timetracking/dashboard/dashboard.module.ts',
+  'src/app/timetracking/time-log/tessaro.module.ts',
+];
 
 /**
  * Opens the sign-in page twice in one browser, as a returning visitor does, and counts what the
@@ -509,16 +545,23 @@ async function benchList(title, measure) {
   await browser.close();
 }
 
+const benchTimeLog = (heavyYear) =>
+  benchList('Time log /tessaro of the user with 3000 entries, year mode', (browser, all) =>
+    measureTimeLog(browser, all, heavyYear),
+  );
+
+async function benchTransfers() {
+  await benchLoginTransfer();
+  await benchScreensTransfer();
+}
+
 /** Everything after the service's request path: the screens, their transfers, the picker. */
 async function benchScreens() {
   await benchProjectTree();
   const heavyYear = await benchYearList();
   await benchBillingDocuments(heavyYear);
-  await benchList('Time log /tessaro of the user with 3000 entries, year mode', (browser, all) =>
-    measureTimeLog(browser, all, heavyYear),
-  );
-  await benchLoginTransfer();
-  await benchScreensTransfer();
+  await benchTimeLog(heavyYear);
+  await benchTransfers();
   await benchSecondVisit();
   await benchPicker();
   await benchTargets(heavyYear);
@@ -527,16 +570,20 @@ async function benchScreens() {
 }
 
 try {
-  // First, while the demo data is as seeded.
-  if (!serviceOnly) await benchRoundTrips();
-  await benchMe(service.url, await signIn('employee@demo.test'));
-  await benchPolling(service);
-  if (!serviceOnly) await benchScreens();
+  if (only === 'time-log') await benchTimeLog(await benchYearList());
+  else if (only === 'transfer') await benchTransfers();
+  else {
+    // First, while the demo data is as seeded.
+    if (!serviceOnly) await benchRoundTrips();
+    await benchMe(service.url, await signIn('employee@demo.test'));
+    await benchPolling(service);
+    if (!serviceOnly) await benchScreens();
+  }
 } finally {
   await service.stop();
 }
 
-if (!serviceOnly) {
+if (only === undefined) {
   // On a service of its own, so that its memory figures are the soak's alone.
   const soakService = await startService({ TESSARO_DEMO_PASSWORD: password });
   try {

@@ -3,14 +3,15 @@ import type { Billing } from '@tessaro/contract';
 
 import { DialogService } from '../../shared/dialog/dialog-service';
 import { BillingCreateData } from './billing-create-data';
-import { BillingCreateModalComponent } from './billing-create-modal';
 
 /** Opens the billing creation dialog, extra large; answers the new billing, or nothing. */
 @Injectable({ providedIn: 'root' })
 export class BillingCreateOpener {
   private readonly dialogs = inject(DialogService);
 
-  open(presets: BillingCreateData = {}): Promise<Billing | undefined> {
+  // The dialog loads with its first use, not with the screens that offer it.
+  async open(presets: BillingCreateData = {}): Promise<Billing | undefined> {
+    const { BillingCreateModalComponent } = await import('./billing-create-modal');
     return this.dialogs.open<Billing, BillingCreateData>(BillingCreateModalComponent, presets, {
       size: 'xl',
       single: true,

@@ -1,7 +1,7 @@
 import { inject, Injectable, InjectionToken, Injector, Provider, Type } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { NgbModal, NgbModalRef } from '@ng-bootstrap/ng-bootstrap';
+import type { NgbModal, NgbModalRef } from '@ng-bootstrap/ng-bootstrap';
 import { filter } from 'rxjs';
 
 /** What the opener hands the dialog component; read it with `injectDialogData`. */
@@ -40,7 +40,7 @@ interface ShownDialog {
  */
 @Injectable({ providedIn: 'root' })
 export class DialogService {
-  private readonly modals = inject(NgbModal);
+  private modals: NgbModal | undefined;
   private readonly injector = inject(Injector);
   private readonly router = inject(Router);
   private readonly shown = new Set<ShownDialog>();
@@ -63,6 +63,7 @@ export class DialogService {
     data: D,
     { size, single = false, locked = false, keepOnBackdropClick = false }: DialogOptions = {},
   ): Promise<R | undefined> {
+    const modals = this.modals ?? (await this.loadModals());
     if (single && [...this.shown].some((dialog) => dialog.component === component)) {
       return undefined;
     }
@@ -72,7 +73,7 @@ export class DialogService {
     });
     const dialog: ShownDialog = {
       component,
-      ref: this.modals.open(component, {
+      ref: modals.open(component, {
         size,
         injector,
         ...(keepOnBackdropClick && { backdrop: 'static' as const }),
@@ -89,6 +90,12 @@ export class DialogService {
     } finally {
       this.shown.delete(dialog);
     }
+  }
+
+  private async loadModals(): Promise<NgbModal> {
+    const { NgbModal } = await import('./ngb-modal');
+    this.modals = this.injector.get(NgbModal);
+    return this.modals;
   }
 
   private dismissLeftPages(): void {

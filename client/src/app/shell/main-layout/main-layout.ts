@@ -38,7 +38,6 @@ import { SessionService } from '../../core/session/session-service';
 import { TwoFactorSetupComponent } from '../../admin/two-factor-setup/two-factor-setup';
 import { DialogService } from '../../shared/dialog/dialog-service';
 import { HotkeyService } from '../hotkeys/hotkey-service';
-import { AboutDialogComponent } from '../updates/about-dialog';
 import { UpdateBannerComponent } from '../updates/update-banner';
 import { UpdateService } from '../updates/update-service';
 import { BackdropCloseDirective } from '../../shared/backdrop-close/backdrop-close';
@@ -166,8 +165,9 @@ export class MainLayoutComponent {
     await this.dialogs.open(PasswordChangeDialogComponent, { mode: 'self' }, { single: true });
   }
 
-  protected onOpenAbout(): void {
-    void this.dialogs.open(AboutDialogComponent, null, { single: true });
+  protected async onOpenAbout(): Promise<void> {
+    const { AboutDialogComponent } = await import('../updates/about-dialog');
+    await this.dialogs.open(AboutDialogComponent, null, { single: true });
   }
 
   protected onLogout(): void {

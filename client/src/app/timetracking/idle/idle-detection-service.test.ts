@@ -25,6 +25,9 @@ const FEATURES = {
 };
 
 describe('IdleDetectionService', () => {
+  // Fetched up front, so that the service's import of the dialog on first use resolves at once.
+  beforeAll(() => import('./idle-dialog'));
+
   let http: HttpTestingController;
   let desktop: ReturnType<typeof fakeDesktopShell>;
 

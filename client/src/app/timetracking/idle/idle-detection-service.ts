@@ -7,7 +7,7 @@ import { PLATFORM } from '../../core/platform/platform-tokens';
 import { SessionService } from '../../core/session/session-service';
 import { DialogService } from '../../shared/dialog/dialog-service';
 import { TimerService } from '../timer/timer-service';
-import { IdleDialogComponent, type IdleDialogData } from './idle-dialog';
+import type { IdleDialogData } from './idle-dialog';
 
 const DEFAULT_WARNING_MINUTES = 5;
 const DEFAULT_AUTO_STOP_MINUTES = 15;
@@ -76,6 +76,8 @@ export class IdleDetectionService {
       return;
     }
     const data: IdleDialogData = { idleSeconds, activeTimers };
+    // Loaded with its first use: only the desktop shell reports idle time.
+    const { IdleDialogComponent } = await import('./idle-dialog');
     const response =
       (await this.dialogs.open<IdleResponse, IdleDialogData>(IdleDialogComponent, data, {
         locked: true,

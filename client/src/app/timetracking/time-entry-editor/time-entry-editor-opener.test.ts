@@ -66,6 +66,8 @@ describe('TimeEntryEditorOpener', () => {
     await expect(edited).resolves.toBe(true);
 
     const viewed = opener.openView(entry);
+    // The editor's code loads before it opens.
+    await vi.waitFor(() => expect(opened).toHaveLength(2));
     expect(opened[1].data).toMatchObject({ entry, readonly: true });
     opened[1].dismiss();
     await expect(viewed).resolves.toBe(false);

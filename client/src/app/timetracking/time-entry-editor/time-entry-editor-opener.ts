@@ -2,7 +2,6 @@ import { inject, Injectable } from '@angular/core';
 import type { TimeEntry } from '@tessaro/contract';
 
 import { DialogService } from '../../shared/dialog/dialog-service';
-import { TimeEntryEditorComponent } from './time-entry-editor';
 import { TimeEntryEditorData } from './time-entry-editor-data';
 
 /**
@@ -28,7 +27,9 @@ export class TimeEntryEditorOpener {
     return this.open({ entry, readonly: true, entries: () => [] });
   }
 
+  // The editor loads with its first use, not with the screens that offer it.
   private async open(data: TimeEntryEditorData): Promise<boolean> {
+    const { TimeEntryEditorComponent } = await import('./time-entry-editor');
     const saved = await this.dialogs.open<boolean, TimeEntryEditorData>(
       TimeEntryEditorComponent,
       data,

@@ -41,7 +41,7 @@ import { ModalOpener } from '../../modal-opener';
 import { TimeEntryService } from '../../time-entries/time-entry-service';
 import { TimeEntryEditorOpener } from '../../time-entry-editor/time-entry-editor-opener';
 import { TimerService } from '../../timer/timer-service';
-import { cardRowHeight, ListRow, listRows } from './list-rows';
+import { cardRowHeight, listRows } from './list-rows';
 import {
   cutToRange,
   filterEntries,
@@ -160,9 +160,11 @@ export class TessaroMonthlyComponent {
       ),
     { initialValue: { comment: '', view: '', edit: '', delete: '', entries: '' } },
   );
-  /** A line keeps its drawn row while the search leaves it in the list. */
-  protected readonly trackRow = (_index: number, row: ListRow) =>
-    row.kind === 'group' ? row.group.date : row.entry.tessaro_id;
+  /**
+   * Drawn rows stay where they are and take the line now at their place: a search that changes
+   * every visible line then rewrites texts instead of moving, restyling and laying out whole rows.
+   */
+  protected readonly trackPosition = (index: number) => index;
 
   protected readonly rowMenu = new RowMenu<LogEntry>();
   private reloadTimer: ReturnType<typeof setInterval> | undefined;
