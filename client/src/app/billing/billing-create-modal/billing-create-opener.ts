@@ -10,11 +10,11 @@ export class BillingCreateOpener {
   private readonly dialogs = inject(DialogService);
 
   // The dialog loads with its first use, not with the screens that offer it.
-  async open(presets: BillingCreateData = {}): Promise<Billing | undefined> {
-    const { BillingCreateModalComponent } = await import('./billing-create-modal');
-    return this.dialogs.open<Billing, BillingCreateData>(BillingCreateModalComponent, presets, {
-      size: 'xl',
-      single: true,
-    });
+  open(presets: BillingCreateData = {}): Promise<Billing | undefined> {
+    return this.dialogs.openLoaded<Billing, BillingCreateData>(
+      () => import('./billing-create-modal').then((m) => m.BillingCreateModalComponent),
+      presets,
+      { size: 'xl', single: true },
+    );
   }
 }

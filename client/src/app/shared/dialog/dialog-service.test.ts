@@ -106,4 +106,21 @@ describe('DialogService', () => {
     expect(shownDialog()).toBeNull();
     await expect(answer).resolves.toBeUndefined();
   });
+
+  it('opens no dialog whose page was left while its code was loading', async () => {
+    let loaded!: () => void;
+    const code = new Promise<void>((resolve) => (loaded = resolve));
+    const answer = dialogs.openLoaded(() => code.then(() => EchoDialogComponent), 'zu spät');
+    await harness.navigateByUrl('/tessaro');
+    loaded();
+    await settle();
+    expect(shownDialog()).toBeNull();
+    await expect(answer).resolves.toBeUndefined();
+
+    const inTime = dialogs.openLoaded(async () => EchoDialogComponent, 'rechtzeitig');
+    await settle();
+    expect(shownTexts()).toEqual(['rechtzeitig']);
+    await press('.dismiss');
+    await expect(inTime).resolves.toBeUndefined();
+  });
 });

@@ -58,12 +58,22 @@ export class DialogService {
    * Answers the dialog's result once it is closed, or undefined when it is dismissed (Cancel,
    * Escape, the backdrop, leaving the page) or not opened at all.
    */
-  async open<R, D>(
-    component: Type<unknown>,
+  open<R, D>(component: Type<unknown>, data: D, options?: DialogOptions): Promise<R | undefined> {
+    return this.openLoaded(() => Promise.resolve(component), data, options);
+  }
+
+  /**
+   * As `open`, for a dialog whose code loads with its first use. A dialog whose page was left
+   * while its code was loading is not opened.
+   */
+  async openLoaded<R, D>(
+    load: () => Promise<Type<unknown>>,
     data: D,
     { size, single = false, locked = false, keepOnBackdropClick = false }: DialogOptions = {},
   ): Promise<R | undefined> {
-    const modals = this.modals ?? (await this.loadModals());
+    const page = this.currentPage();
+    const [component, modals] = await Promise.all([load(), this.modals ?? this.loadModals()]);
+    if (this.currentPage() !== page) return undefined;
     if (single && [...this.shown].some((dialog) => dialog.component === component)) {
       return undefined;
     }
@@ -79,7 +89,7 @@ export class DialogService {
         ...(keepOnBackdropClick && { backdrop: 'static' as const }),
         ...(locked && { centered: true, backdrop: 'static', keyboard: false }),
       }),
-      page: this.currentPage(),
+      page,
     };
     this.shown.add(dialog);
     try {

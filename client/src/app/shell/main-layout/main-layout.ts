@@ -155,19 +155,30 @@ export class MainLayoutComponent {
 
   // The dialogs load with their first use: most sessions never open them.
   protected async openProfile(): Promise<void> {
-    const { UserEditorComponent } = await import('../../admin/user-editor/user-editor');
-    await this.dialogs.open(UserEditorComponent, { mode: 'profile' }, { size: 'lg', single: true });
+    await this.dialogs.openLoaded(
+      () => import('../../admin/user-editor/user-editor').then((m) => m.UserEditorComponent),
+      { mode: 'profile' },
+      { size: 'lg', single: true },
+    );
   }
 
   protected async openPasswordChange(): Promise<void> {
-    const { PasswordChangeDialogComponent } =
-      await import('../../admin/password-change-dialog/password-change-dialog');
-    await this.dialogs.open(PasswordChangeDialogComponent, { mode: 'self' }, { single: true });
+    await this.dialogs.openLoaded(
+      () =>
+        import('../../admin/password-change-dialog/password-change-dialog').then(
+          (m) => m.PasswordChangeDialogComponent,
+        ),
+      { mode: 'self' },
+      { single: true },
+    );
   }
 
   protected async onOpenAbout(): Promise<void> {
-    const { AboutDialogComponent } = await import('../updates/about-dialog');
-    await this.dialogs.open(AboutDialogComponent, null, { single: true });
+    await this.dialogs.openLoaded(
+      () => import('../updates/about-dialog').then((m) => m.AboutDialogComponent),
+      null,
+      { single: true },
+    );
   }
 
   protected onLogout(): void {

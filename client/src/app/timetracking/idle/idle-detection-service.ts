@@ -77,11 +77,12 @@ export class IdleDetectionService {
     }
     const data: IdleDialogData = { idleSeconds, activeTimers };
     // Loaded with its first use: only the desktop shell reports idle time.
-    const { IdleDialogComponent } = await import('./idle-dialog');
     const response =
-      (await this.dialogs.open<IdleResponse, IdleDialogData>(IdleDialogComponent, data, {
-        locked: true,
-      })) ?? 'continue';
+      (await this.dialogs.openLoaded<IdleResponse, IdleDialogData>(
+        () => import('./idle-dialog').then((m) => m.IdleDialogComponent),
+        data,
+        { locked: true },
+      )) ?? 'continue';
     this.idleDialogOpen = false;
     this.desktop.sendIdleResponse(response);
     if (response !== 'continue') {

@@ -29,9 +29,8 @@ export class TimeEntryEditorOpener {
 
   // The editor loads with its first use, not with the screens that offer it.
   private async open(data: TimeEntryEditorData): Promise<boolean> {
-    const { TimeEntryEditorComponent } = await import('./time-entry-editor');
-    const saved = await this.dialogs.open<boolean, TimeEntryEditorData>(
-      TimeEntryEditorComponent,
+    const saved = await this.dialogs.openLoaded<boolean, TimeEntryEditorData>(
+      () => import('./time-entry-editor').then((m) => m.TimeEntryEditorComponent),
       data,
       { size: 'lg', single: true },
     );
