@@ -196,4 +196,22 @@ describe('I18nEditorComponent', () => {
     expect(root.querySelector('.inline-editor')).toBeNull();
     expect(root.querySelector('.translation-row .value')!.textContent!.trim()).toBe('Hilfe!');
   });
+
+  it('renders an HTML text cleaned of scripts, event handlers and dangerous links', async () => {
+    const { root, settle, translationsRequest } = await open('/platform/i18n#translations');
+    const html =
+      '<b>Fett</b><img src="x" onerror="alert(1)"><script>alert(2)</script>' +
+      '<a href="javascript:alert(3)">Link</a>';
+    translationsRequest().flush({
+      ...LIST,
+      entries: [{ ...entry(1, 'de', 'HELP'), value: html, content_type: 'html' }],
+    });
+    await settle();
+    const value = root.querySelector('.translation-row .value')!;
+    expect(value.querySelector('b')!.textContent).toBe('Fett');
+    expect(value.querySelector('script')).toBeNull();
+    expect(value.querySelector('img')!.hasAttribute('onerror')).toBe(false);
+    expect(value.querySelector('a')!.getAttribute('href')).not.toMatch(/^javascript:/);
+    expect(root.querySelector('.translation-row .kind')!.textContent!.trim()).toBe('HTML');
+  });
 });

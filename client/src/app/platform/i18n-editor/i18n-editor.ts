@@ -44,6 +44,7 @@ import {
   type LanguageForm,
 } from './add-language-dialog';
 import { coverageColor } from './coverage';
+import { HtmlPreviewComponent } from './html-preview';
 import { TranslationEditorDialogComponent } from './translation-editor-dialog';
 
 export const I18N_TABS = ['languages', 'translations'] as const;
@@ -58,7 +59,7 @@ const SYSTEM_LANGUAGES = ['de', 'en'];
  */
 @Component({
   selector: 'app-i18n-editor',
-  imports: [ListSearchComponent, NgIcon, ScrollingModule, TranslatePipe],
+  imports: [HtmlPreviewComponent, ListSearchComponent, NgIcon, ScrollingModule, TranslatePipe],
   providers: [
     provideIcons({
       bootstrapArrowsAngleExpand,
