@@ -4,6 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
+
+import { ConfirmService } from '../../shared/confirm/confirm-service';
 import type { AdminLanguage, TranslationEntry, TranslationList } from '@tessaro/contract';
 
 import { I18nEditorComponent } from './i18n-editor';
@@ -90,6 +92,33 @@ describe('I18nEditorComponent', () => {
       false,
       true,
     ]);
+  });
+
+  it('tells why a switch or a delete failed, and sets the switch back', async () => {
+    const { root, http, settle } = await open();
+    vi.spyOn(TestBed.inject(ConfirmService), 'confirm').mockResolvedValue(true);
+    const notice = () => root.querySelector('.language-notice')?.textContent?.trim();
+    const fr = root.querySelector('.language-row[data-code=fr]')!;
+    const toggle = fr.querySelector<HTMLInputElement>('.active-switch')!;
+    toggle.click();
+    http
+      .expectOne('/api/admin/languages/3')
+      .flush({ message: 'Nicht gefunden.' }, { status: 404, statusText: 'Not Found' });
+    await settle();
+    expect(toggle.checked).toBe(true);
+    expect(notice()).toBe('Nicht gefunden.');
+
+    fr.querySelector<HTMLButtonElement>('.delete-language')!.click();
+    await settle();
+    http
+      .expectOne((request) => request.method === 'DELETE')
+      .flush(
+        { message: 'Die Sprache ist in Gebrauch.' },
+        { status: 422, statusText: 'Unprocessable' },
+      );
+    await settle();
+    expect(notice()).toBe('Die Sprache ist in Gebrauch.');
+    http.expectNone('/api/admin/languages');
   });
 
   it('keeps Translate disabled until two different languages are chosen', async () => {

@@ -94,6 +94,8 @@ export class I18nEditorComponent {
     SYSTEM_LANGUAGES.includes(language.code);
 
   protected readonly languages = signal<AdminLanguage[]>([]);
+  /** Why the last switch or delete failed: no other part of the client tells the user. */
+  protected readonly languageNotice = signal('');
   private readonly newLanguage = new FormModel(emptyLanguageForm());
 
   protected readonly translations = signal<TranslationEntry[]>([]);
@@ -183,6 +185,7 @@ export class I18nEditorComponent {
   }
 
   protected toggleActive(language: AdminLanguage, toggle: HTMLInputElement): void {
+    this.languageNotice.set('');
     this.service.setLanguageActive(language.language_id, !language.is_active).subscribe({
       next: () =>
         this.languages.update((languages) =>
@@ -190,8 +193,11 @@ export class I18nEditorComponent {
             l.language_id === language.language_id ? { ...l, is_active: !l.is_active } : l,
           ),
         ),
-      // The switch shows the stored state again; the request pipeline reports the failure.
-      error: () => (toggle.checked = language.is_active),
+      // The switch shows the stored state again.
+      error: (failure: unknown) => {
+        toggle.checked = language.is_active;
+        this.showLanguageFailure(failure);
+      },
     });
   }
 
@@ -203,10 +209,15 @@ export class I18nEditorComponent {
       danger: true,
     });
     if (!confirmed) return;
+    this.languageNotice.set('');
     this.service.deleteLanguage(language.language_id).subscribe({
       next: () => this.loadLanguages(),
-      error: () => undefined,
+      error: (failure: unknown) => this.showLanguageFailure(failure),
     });
+  }
+
+  private showLanguageFailure(failure: unknown): void {
+    this.languageNotice.set(saveFailureText(failure, this.translate));
   }
 
   protected async addLanguage(): Promise<void> {
