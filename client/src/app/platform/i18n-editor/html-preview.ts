@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, input, ViewEncapsulation } from '@angular/core';
 
 /**
- * An HTML text on one line, as the plain texts show: its elements flow inline and what does
- * not fit is cut. Angular cleans the markup of unsafe content before it is rendered.
+ * An HTML text on one line, as the plain texts show: its elements flow inline, what does not
+ * fit is cut and its links are not followed. Angular cleans the markup of unsafe content before
+ * it is rendered.
  */
 @Component({
   selector: 'app-html-preview',
@@ -21,6 +22,11 @@ import { ChangeDetectionStrategy, Component, input, ViewEncapsulation } from '@a
         display: inline;
         margin: 0 0.25rem 0 0;
         padding: 0;
+      }
+
+      // A click on the text is for editing it: its links are shown, not followed.
+      a {
+        pointer-events: none;
       }
     }
   `,

@@ -50,6 +50,9 @@ import { TranslationEditorDialogComponent } from './translation-editor-dialog';
 export const I18N_TABS = ['languages', 'translations'] as const;
 type I18nTab = (typeof I18N_TABS)[number];
 
+/** How much taller than a row the inline text area of an HTML text is, with its margins. */
+const TEXT_AREA_EXTRA = 48;
+
 /** Languages that every installation keeps. */
 const SYSTEM_LANGUAGES = ['de', 'en'];
 
@@ -115,10 +118,16 @@ export class I18nEditorComponent {
   private readonly isWide = injectWideScreen();
   /** Height of a row, which the virtual scrolling reckons with and the styles hold to. */
   protected readonly rowHeight = computed(() => (this.isWide() ? 41 : 68));
-  /** The height of all rows; the box shows at most 60% of the window of it (the styles). */
-  protected readonly rowsHeight = computed(
-    () => this.filteredTranslations().length * this.rowHeight(),
-  );
+  /**
+   * The height of all rows, with room for the inline text area of an HTML text, which is taller
+   * than a row; the box shows at most 60% of the window of it (the styles).
+   */
+  protected readonly rowsHeight = computed(() => {
+    const editingHtml = this.editingId() !== null && this.editingContentType() === 'html';
+    return (
+      this.filteredTranslations().length * this.rowHeight() + (editingHtml ? TEXT_AREA_EXTRA : 0)
+    );
+  });
   protected readonly trackById = (_index: number, entry: TranslationEntry) => entry.translation_id;
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
   private readonly inlineEditor = viewChild<ElementRef<HTMLElement>>('inline');
