@@ -112,10 +112,11 @@ describe('AuditLogComponent', () => {
       });
       const badges = page
         .all('.action-badge')
-        .map((b) => [b.textContent!.trim(), b.className.trim()]);
+        .map((b) => [b.textContent!.trim(), [...b.classList].sort()]);
+      // A bare badge would show white text on no background: the plain one is outlined.
       expect(badges).toEqual([
-        ['Datenexport', expect.stringContaining('text-bg-secondary')],
-        ['tenant.renamed', 'badge action-badge'],
+        ['Datenexport', expect.arrayContaining(['text-bg-secondary'])],
+        ['tenant.renamed', ['action-badge', 'badge', 'border', 'text-body']],
       ]);
     },
   );

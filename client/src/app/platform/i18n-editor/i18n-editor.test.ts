@@ -4,6 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
+
+import { ConfirmService } from '../../shared/confirm/confirm-service';
 import type { AdminLanguage, TranslationEntry, TranslationList } from '@tessaro/contract';
 
 import { I18nEditorComponent } from './i18n-editor';
@@ -90,6 +92,33 @@ describe('I18nEditorComponent', () => {
       false,
       true,
     ]);
+  });
+
+  it('tells why a switch or a delete failed, and sets the switch back', async () => {
+    const { root, http, settle } = await open();
+    vi.spyOn(TestBed.inject(ConfirmService), 'confirm').mockResolvedValue(true);
+    const notice = () => root.querySelector('.language-notice')?.textContent?.trim();
+    const fr = root.querySelector('.language-row[data-code=fr]')!;
+    const toggle = fr.querySelector<HTMLInputElement>('.active-switch')!;
+    toggle.click();
+    http
+      .expectOne('/api/admin/languages/3')
+      .flush({ message: 'Nicht gefunden.' }, { status: 404, statusText: 'Not Found' });
+    await settle();
+    expect(toggle.checked).toBe(true);
+    expect(notice()).toBe('Nicht gefunden.');
+
+    fr.querySelector<HTMLButtonElement>('.delete-language')!.click();
+    await settle();
+    http
+      .expectOne((request) => request.method === 'DELETE')
+      .flush(
+        { message: 'Die Sprache ist in Gebrauch.' },
+        { status: 422, statusText: 'Unprocessable' },
+      );
+    await settle();
+    expect(notice()).toBe('Die Sprache ist in Gebrauch.');
+    http.expectNone('/api/admin/languages');
   });
 
   it('keeps Translate disabled until two different languages are chosen', async () => {
@@ -195,5 +224,23 @@ describe('I18nEditorComponent', () => {
     await settle();
     expect(root.querySelector('.inline-editor')).toBeNull();
     expect(root.querySelector('.translation-row .value')!.textContent!.trim()).toBe('Hilfe!');
+  });
+
+  it('renders an HTML text cleaned of scripts, event handlers and dangerous links', async () => {
+    const { root, settle, translationsRequest } = await open('/platform/i18n#translations');
+    const html =
+      '<b>Fett</b><img src="x" onerror="alert(1)"><script>alert(2)</script>' +
+      '<a href="javascript:alert(3)">Link</a>';
+    translationsRequest().flush({
+      ...LIST,
+      entries: [{ ...entry(1, 'de', 'HELP'), value: html, content_type: 'html' }],
+    });
+    await settle();
+    const value = root.querySelector('.translation-row .value')!;
+    expect(value.querySelector('b')!.textContent).toBe('Fett');
+    expect(value.querySelector('script')).toBeNull();
+    expect(value.querySelector('img')!.hasAttribute('onerror')).toBe(false);
+    expect(value.querySelector('a')!.getAttribute('href')).not.toMatch(/^javascript:/);
+    expect(root.querySelector('.translation-row .kind')!.textContent!.trim()).toBe('HTML');
   });
 });

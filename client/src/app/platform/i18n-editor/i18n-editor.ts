@@ -45,10 +45,14 @@ import {
   type LanguageForm,
 } from './add-language-dialog';
 import { coverageColor } from './coverage';
+import { HtmlPreviewComponent } from './html-preview';
 import { TranslationEditorDialogComponent } from './translation-editor-dialog';
 
 export const I18N_TABS = ['languages', 'translations'] as const;
 type I18nTab = (typeof I18N_TABS)[number];
+
+/** How much taller than a row the inline text area of an HTML text is, with its margins. */
+const TEXT_AREA_EXTRA = 48;
 
 /** Languages that every installation keeps. */
 const SYSTEM_LANGUAGES = ['de', 'en'];
@@ -59,7 +63,7 @@ const SYSTEM_LANGUAGES = ['de', 'en'];
  */
 @Component({
   selector: 'app-i18n-editor',
-  imports: [ListSearchComponent, NgIcon, ScrollingModule, TranslatePipe],
+  imports: [HtmlPreviewComponent, ListSearchComponent, NgIcon, ScrollingModule, TranslatePipe],
   providers: [
     provideIcons({
       bootstrapArrowsAngleExpand,
@@ -94,6 +98,8 @@ export class I18nEditorComponent {
     SYSTEM_LANGUAGES.includes(language.code);
 
   protected readonly languages = signal<AdminLanguage[]>([]);
+  /** Why the last switch or delete failed: no other part of the client tells the user. */
+  protected readonly languageNotice = signal('');
   private readonly newLanguage = new FormModel(emptyLanguageForm());
 
   protected readonly translations = signal<TranslationEntry[]>([]);
@@ -113,10 +119,16 @@ export class I18nEditorComponent {
   private readonly isWide = injectWideScreen();
   /** Height of a row, which the virtual scrolling reckons with and the styles hold to. */
   protected readonly rowHeight = computed(() => (this.isWide() ? 41 : 68));
-  /** The height of all rows; the box shows at most 60% of the window of it (the styles). */
-  protected readonly rowsHeight = computed(
-    () => this.filteredTranslations().length * this.rowHeight(),
-  );
+  /**
+   * The height of all rows, with room for the inline text area of an HTML text, which is taller
+   * than a row; the box shows at most 60% of the window of it (the styles).
+   */
+  protected readonly rowsHeight = computed(() => {
+    const editingHtml = this.editingId() !== null && this.editingContentType() === 'html';
+    return (
+      this.filteredTranslations().length * this.rowHeight() + (editingHtml ? TEXT_AREA_EXTRA : 0)
+    );
+  });
   protected readonly trackById = (_index: number, entry: TranslationEntry) => entry.translation_id;
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
   private readonly inlineEditor = viewChild<ElementRef<HTMLElement>>('inline');
@@ -183,6 +195,7 @@ export class I18nEditorComponent {
   }
 
   protected toggleActive(language: AdminLanguage, toggle: HTMLInputElement): void {
+    this.languageNotice.set('');
     this.service.setLanguageActive(language.language_id, !language.is_active).subscribe({
       next: () =>
         this.languages.update((languages) =>
@@ -190,8 +203,11 @@ export class I18nEditorComponent {
             l.language_id === language.language_id ? { ...l, is_active: !l.is_active } : l,
           ),
         ),
-      // The switch shows the stored state again; the request pipeline reports the failure.
-      error: () => (toggle.checked = language.is_active),
+      // The switch shows the stored state again.
+      error: (failure: unknown) => {
+        toggle.checked = language.is_active;
+        this.showLanguageFailure(failure);
+      },
     });
   }
 
@@ -200,10 +216,15 @@ export class I18nEditorComponent {
       deletionQuestion(this.translate, language.name_en, 'COMMON.CONFIRM_DELETE'),
     );
     if (!confirmed) return;
+    this.languageNotice.set('');
     this.service.deleteLanguage(language.language_id).subscribe({
       next: () => this.loadLanguages(),
-      error: () => undefined,
+      error: (failure: unknown) => this.showLanguageFailure(failure),
     });
+  }
+
+  private showLanguageFailure(failure: unknown): void {
+    this.languageNotice.set(saveFailureText(failure, this.translate));
   }
 
   protected async addLanguage(): Promise<void> {
