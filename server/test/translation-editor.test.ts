@@ -5,8 +5,8 @@ import { buildApp } from '../src/app.js';
 import { createTestApp, signedIn, testConfig, TestBrowser, type TestApp } from './support.js';
 import { markWithTarget, startTranslateFake, type TranslateHandler } from './translate-fake.js';
 
-// The fixture catalogues: German has 40 keys, English a text for 38 of them.
-const GERMAN_KEYS = 40;
+// The fixture catalogues: German has 47 keys, English a text for 45 of them.
+const GERMAN_KEYS = 47;
 const ALL = ['de', 'en', 'fr', 'es'];
 
 let t: TestApp;
@@ -59,9 +59,9 @@ describe('the languages of the platform', () => {
         name_native: 'English',
         flag_emoji: '🇬🇧',
         is_active: true,
-        // 38 of 40, rounded down.
+        // 45 of 47, rounded down.
         coverage: 95,
-        translated_keys: 38,
+        translated_keys: 45,
         total_keys: GERMAN_KEYS,
       },
       expect.objectContaining({ code: 'fr', coverage: 0, translated_keys: 0 }),
@@ -317,10 +317,10 @@ describe('auto-translation', () => {
     });
 
     const response = await translate('en', 'fr');
-    // 40 keys: English lacks two, French has one already.
-    expect(response.json()).toEqual({ message: '37 von 37 fehlenden Texten übersetzt.' });
+    // 47 keys: English lacks two, French has one already.
+    expect(response.json()).toEqual({ message: '44 von 44 fehlenden Texten übersetzt.' });
     expect(fake.requests.map((r) => [r.source, r.target, r.format, r.q.length])).toEqual([
-      ['en', 'fr', 'text', 36],
+      ['en', 'fr', 'text', 43],
       ['en', 'fr', 'html', 1],
     ]);
     const texts = await frenchTexts();
@@ -332,7 +332,7 @@ describe('auto-translation', () => {
     expect('API.LANGUAGE_NOT_FOUND' in texts).toBe(false);
     expect(await entry('fr', 'LANDING.HERO_TITLE')).toMatchObject({ content_type: 'html' });
     expect((await languages()).find((l) => l.code === 'fr')).toMatchObject({
-      translated_keys: 38,
+      translated_keys: 45,
       coverage: 95,
     });
     expect(await auditActions()).toContain('translation.auto_translated');
@@ -351,7 +351,7 @@ describe('auto-translation', () => {
       );
     });
     expect((await translate('de', 'fr')).json().message).toBe(
-      '39 von 40 fehlenden Texten übersetzt.',
+      '46 von 47 fehlenden Texten übersetzt.',
     );
     expect('API.TEST_EMAIL_SENT' in (await frenchTexts())).toBe(false);
   });
