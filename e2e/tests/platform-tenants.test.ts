@@ -25,6 +25,15 @@ test('the super admin creates a tenant with a host name and its first admin, who
   await signIn(page, 'superadmin@platform.test');
   await page.goto('/platform/tenants');
 
+  // A refused save shows why; Save was disabled meanwhile, and Escape still closes the editor.
+  await page.locator('.create-tenant').click();
+  await dialog(page).locator('#tenant-name').fill(name);
+  await dialog(page).locator('#tenant-slug').fill('demo');
+  await dialog(page).locator('[type=submit]').click();
+  await expect(dialog(page).locator('.save-error')).toHaveText('Dieser Slug ist bereits vergeben.');
+  await page.keyboard.press('Escape');
+  await expect(dialog(page)).toHaveCount(0);
+
   await page.locator('.create-tenant').click();
   await dialog(page).locator('#tenant-name').fill(name);
   await dialog(page).locator('#tenant-slug').fill(`neu-${tag}`);

@@ -94,7 +94,8 @@ describe('POST /api/exchange-rates/fetch', () => {
   it('stores the feed’s rates of the period between the active currencies, as written', async () => {
     const response = await fetchRates({ base: 'EUR', from: '2026-03-02', to: '2026-03-03' });
     expect(response.statusCode, response.body).toBe(200);
-    expect(response.json().message).toMatch(/^5 /);
+    // The period as the rate table writes its days.
+    expect(response.json().message).toBe('5 exchange rates from 02.03.2026 to 03.03.2026 stored.');
     // JPY is in the feed but no currency of ours; the days before and after lie outside.
     expect(await storedRates()).toEqual([
       '2026-03-02 EUR/CHF 0.9288',

@@ -185,10 +185,18 @@ describe('host names', () => {
     }
   });
 
+  it('stores a host name with umlauts as browsers send it', async () => {
+    const tenant = await createTenant();
+    const added = await addHostname(tenant.tenant_id, 'Zeit.Müller-Bau.Example');
+    expect(added.statusCode, added.body).toBe(201);
+    expect(added.json().hostnames[0].hostname).toBe('zeit.xn--mller-bau-q9a.example');
+  });
+
   it.each([
     'https://neu.example',
     'neu.example:8080',
     'neu.example/zeit',
+    'müller/zeit.example',
     'neu example',
     'neu..example',
     '-neu.example',

@@ -6,7 +6,7 @@ import {
 } from '@tessaro/contract';
 import { ApiError } from '../../api-error.js';
 import type { Db } from '../../db/database.js';
-import { isDateKey } from '../../domain/date-keys.js';
+import { germanDate, isDateKey } from '../../domain/date-keys.js';
 import { RATE_DECIMALS, ratesFromBase, toRateText } from '../../domain/exchange-rates.js';
 import {
   FEED_QUOTE_CURRENCY,
@@ -107,7 +107,11 @@ export default async function exchangeRateRoutes(app: TypedApp) {
       }
       await storeRates(db, rows, request.ctx.now().toISOString());
       return {
-        message: await request.message('EXCHANGE_RATES_STORED', { count: rows.length, from, to }),
+        message: await request.message('EXCHANGE_RATES_STORED', {
+          count: rows.length,
+          from: germanDate(from),
+          to: germanDate(to),
+        }),
       };
     },
   );

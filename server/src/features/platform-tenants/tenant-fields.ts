@@ -1,3 +1,4 @@
+import { domainToASCII } from 'node:url';
 import { ApiError } from '../../api-error.js';
 import { isBlank } from '../../domain/blank-text.js';
 
@@ -30,13 +31,24 @@ export function normalSlug(slug: string): string {
   return normal;
 }
 
+/** Letters of any script, digits and hyphens: a label that punycode can write. */
+const INTERNATIONAL_LABEL = /^[\p{L}\p{M}\p{N}-]+$/u;
+
+/** A label of a host name in the punycode that browsers send; a plain ASCII one as it is. */
+function asciiLabel(label: string): string {
+  if (!/[^\p{ASCII}]/u.test(label) || !INTERNATIONAL_LABEL.test(label)) return label;
+  return domainToASCII(label);
+}
+
 /**
- * A host name as requests name it: trimmed, lower case, without the root's trailing dot;
- * refused unless it is a plain host name (no scheme, port, path or blanks).
+ * A host name as requests name it: trimmed, lower case, without the root's trailing dot, with
+ * umlauts and other letters in the punycode that browsers send; refused unless it is a plain
+ * host name (no scheme, port, path or blanks).
  */
 export function normalHostname(hostname: string): string {
-  const normal = hostname.trim().toLowerCase().replace(/\.$/, '');
-  if (!normal) throw new ApiError(422, 'FIELD_REQUIRED', { field: 'hostname' });
+  const typed = hostname.trim().toLowerCase().replace(/\.$/, '');
+  if (!typed) throw new ApiError(422, 'FIELD_REQUIRED', { field: 'hostname' });
+  const normal = typed.split('.').map(asciiLabel).join('.');
   if (normal.length > MAX_HOSTNAME || !HOSTNAME.test(normal)) {
     throw new ApiError(422, 'HOSTNAME_INVALID');
   }

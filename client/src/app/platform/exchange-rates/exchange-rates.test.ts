@@ -126,6 +126,13 @@ describe('ExchangeRatesComponent', () => {
     expect(page.texts('#rates-base option')).toEqual(['EUR', 'USD']);
   });
 
+  it('takes the first active currency as base while EUR is switched off', async () => {
+    const page = await open('/platform/currencies', [{ ...EUR, is_active: false }, USD, GBP]);
+    await page.click('[data-tab=rates]');
+    expect(page.root.querySelector<HTMLSelectElement>('#rates-base')!.value).toBe('USD');
+    expect(rates['getRates']).toHaveBeenCalledWith(expect.objectContaining({ base: 'USD' }));
+  });
+
   it('opens the rate dialog on a gap with 0, reloads the rates after a save, and opens by Enter', async () => {
     const page = await open('/platform/currencies#rates');
     dialogs.open.mockResolvedValueOnce(true);

@@ -105,9 +105,18 @@ export class ExchangeRatesComponent {
 
   private loadCurrencies(): void {
     this.currencyAdmin.getCurrencies().subscribe({
-      next: (currencies) => this.currencies.set(currencies),
+      next: (currencies) => {
+        this.currencies.set(currencies);
+        this.keepBaseOffered();
+      },
       error: () => undefined,
     });
+  }
+
+  /** The base choice offers active currencies only; a base switched off gives way to the first. */
+  private keepBaseOffered(): void {
+    const offered = this.activeCodes();
+    if (offered.length > 0 && !offered.includes(this.base())) this.base.set(offered[0]);
   }
 
   /** A double-click on a row; a press on one of its controls is that control's alone. */

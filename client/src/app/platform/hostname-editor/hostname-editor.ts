@@ -32,7 +32,7 @@ export interface HostnameEditorData {
   templateUrl: './hostname-editor.html',
   styles: `
     .primary-column {
-      width: 6rem;
+      width: 4.5rem;
     }
     .button-column {
       width: 3rem;

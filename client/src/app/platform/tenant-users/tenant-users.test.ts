@@ -78,7 +78,7 @@ describe('TenantUsersComponent', () => {
     expect(dialogs.open).toHaveBeenCalledWith(
       TenantUserPasswordComponent,
       { tenantId: 7, user: eva },
-      { keepOnBackdropClick: true },
+      { size: 'sm', keepOnBackdropClick: true },
     );
     expect(page.all('.password-saved')).toHaveLength(0);
 

@@ -56,7 +56,7 @@ export class TenantUsersComponent {
     const saved = await this.dialogs.open<boolean, TenantUserPasswordData>(
       TenantUserPasswordComponent,
       { tenantId: this.data.tenantId, user },
-      { keepOnBackdropClick: true },
+      { size: 'sm', keepOnBackdropClick: true },
     );
     if (!saved) return;
     clearTimeout(this.savedNote);

@@ -79,6 +79,29 @@ describe('DialogService', () => {
     expect(shownDialog()).toBeNull();
   });
 
+  it('hears Escape when its focused button went away, dismissing only the newest dialog it may', async () => {
+    const escapeOnBody = async () => {
+      (document.activeElement as HTMLElement | null)?.blur();
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      await settle();
+    };
+    const under = dialogs.open(EchoDialogComponent, 'unten');
+    const over = dialogs.open(EchoDialogComponent, 'oben');
+    await settle();
+    await escapeOnBody();
+    await expect(over).resolves.toBeUndefined();
+    expect(shownTexts()).toEqual(['unten']);
+    await escapeOnBody();
+    await expect(under).resolves.toBeUndefined();
+
+    const locked = dialogs.open(EchoDialogComponent, 'fest', { locked: true });
+    await settle();
+    await escapeOnBody();
+    expect(shownTexts()).toEqual(['fest']);
+    await press('.answer');
+    await expect(locked).resolves.toBe('FEST');
+  });
+
   it('opens a single dialog only once while it is shown', async () => {
     const first = dialogs.open(EchoDialogComponent, 'erste', { single: true });
     await expect(dialogs.open(EchoDialogComponent, 'zweite', { single: true })).resolves.toBe(

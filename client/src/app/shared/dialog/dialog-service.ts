@@ -1,8 +1,16 @@
-import { inject, Injectable, InjectionToken, Injector, Provider, Type } from '@angular/core';
+import {
+  DOCUMENT,
+  inject,
+  Injectable,
+  InjectionToken,
+  Injector,
+  Provider,
+  Type,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import type { NgbModal, NgbModalRef } from '@ng-bootstrap/ng-bootstrap';
-import { filter } from 'rxjs';
+import { filter, fromEvent } from 'rxjs';
 
 /** What the opener hands the dialog component; read it with `injectDialogData`. */
 const DIALOG_DATA = new InjectionToken<unknown>('DIALOG_DATA');
@@ -32,6 +40,7 @@ interface ShownDialog {
   ref: NgbModalRef;
   /** The page (address without query and fragment) the dialog belongs to. */
   page: string;
+  closesOnEscape: boolean;
 }
 
 /**
@@ -43,9 +52,13 @@ export class DialogService {
   private modals: NgbModal | undefined;
   private readonly injector = inject(Injector);
   private readonly router = inject(Router);
+  private readonly document = inject(DOCUMENT);
   private readonly shown = new Set<ShownDialog>();
 
   constructor() {
+    fromEvent<KeyboardEvent>(this.document, 'keydown')
+      .pipe(takeUntilDestroyed())
+      .subscribe((event) => this.escapeWithoutFocus(event));
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),
@@ -90,6 +103,7 @@ export class DialogService {
         ...(locked && { centered: true, backdrop: 'static', keyboard: false }),
       }),
       page,
+      closesOnEscape: !locked,
     };
     this.shown.add(dialog);
     try {
@@ -106,6 +120,18 @@ export class DialogService {
     const { NgbModal } = await import('./ngb-modal');
     this.modals = this.injector.get(NgbModal);
     return this.modals;
+  }
+
+  /**
+   * A dialog hears Escape only while the focus is inside it. When its focused button goes away
+   * (disabled while saving, or removed with its row), the focus falls back to the page, and the
+   * newest dialog takes the Escape instead.
+   */
+  private escapeWithoutFocus(event: KeyboardEvent): void {
+    const focus = this.document.activeElement;
+    if (event.key !== 'Escape' || (focus && focus !== this.document.body)) return;
+    const newest = [...this.shown].at(-1);
+    if (newest?.closesOnEscape) newest.ref.dismiss();
   }
 
   private dismissLeftPages(): void {
