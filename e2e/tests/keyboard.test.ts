@@ -56,6 +56,7 @@ test.describe('keyboard', () => {
 
     // The question before deleting, likewise; Escape answers no.
     await page.keyboard.press('Shift+F10');
+    await expect(page.locator('.context-menu :focus')).toHaveCount(1);
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
     await expect(focused(page)).toHaveText('LöschenDel');
