@@ -6,7 +6,9 @@ import SQLite from 'better-sqlite3';
 
 const USERS = 1000;
 const IN_FLIGHT = 64;
-const SIGN_IN_PARALLEL = 16;
+// Below the service's limit of ten password checks in flight from one address: every soak user
+// signs in from the loopback address.
+const SIGN_IN_PARALLEL = 8;
 const TEMPLATE_USER = 'employee@demo.test';
 const DESIGN_TASK = 'Müller Maschinenbau GmbH / Website-Relaunch / Design';
 
