@@ -12,7 +12,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
 import {
   bootstrapArrowsAngleExpand,
   bootstrapCheckLg,
@@ -38,6 +37,8 @@ import { FormModel } from '../../shared/forms/form-model';
 import { saveFailureText } from '../../shared/forms/save-state';
 import { injectWideScreen } from '../../shared/layout/wide-screen';
 import { ListSearchComponent } from '../../shared/list-screen/list-search';
+import { FragmentTabs } from '../../shared/tabs/fragment-tabs';
+import { TabBarComponent } from '../../shared/tabs/tab-bar';
 import { TranslationAdminService } from '../translation-admin-service';
 import {
   AddLanguageDialogComponent,
@@ -63,7 +64,14 @@ const SYSTEM_LANGUAGES = ['de', 'en'];
  */
 @Component({
   selector: 'app-i18n-editor',
-  imports: [HtmlPreviewComponent, ListSearchComponent, NgIcon, ScrollingModule, TranslatePipe],
+  imports: [
+    HtmlPreviewComponent,
+    ListSearchComponent,
+    NgIcon,
+    ScrollingModule,
+    TabBarComponent,
+    TranslatePipe,
+  ],
   providers: [
     provideIcons({
       bootstrapArrowsAngleExpand,
@@ -83,16 +91,15 @@ export class I18nEditorComponent {
   private readonly confirms = inject(ConfirmService);
   private readonly dialogs = inject(DialogService);
   private readonly translate = inject(TranslateService);
-  private readonly router = inject(Router);
-  private readonly route = inject(ActivatedRoute);
   private readonly injector = inject(Injector);
 
-  protected readonly tabs = I18N_TABS;
   protected readonly tabKeys: Record<I18nTab, string> = {
     languages: 'I18N.LANGUAGES',
     translations: 'I18N.TRANSLATIONS',
   };
-  protected readonly activeTab = signal<I18nTab>('languages');
+  // Made in the constructor, once the translations' loading listens: the address may show
+  // the translations tab at once.
+  protected readonly tabs: FragmentTabs<I18nTab>;
   protected readonly coverageColor = coverageColor;
   protected readonly isSystemLanguage = (language: AdminLanguage) =>
     SYSTEM_LANGUAGES.includes(language.code);
@@ -166,8 +173,8 @@ export class I18nEditorComponent {
         this.groups.set(answer.groups);
         this.filterLanguages.set(answer.languages);
       });
-    this.route.fragment.pipe(takeUntilDestroyed()).subscribe((fragment) => {
-      if (fragment === 'languages' || fragment === 'translations') this.chooseTab(fragment);
+    this.tabs = new FragmentTabs(I18N_TABS, (tab) => {
+      if (tab === 'translations' && !this.translationsLoaded) this.loadTranslations();
     });
     this.loadLanguages();
     // The box grows and shrinks with the rows; the virtual scrolling measures it anew.
@@ -175,12 +182,6 @@ export class I18nEditorComponent {
       this.rowsHeight();
       this.viewport()?.checkViewportSize();
     });
-  }
-
-  protected chooseTab(tab: I18nTab): void {
-    this.activeTab.set(tab);
-    void this.router.navigate([], { fragment: tab, replaceUrl: true, relativeTo: this.route });
-    if (tab === 'translations' && !this.translationsLoaded) this.loadTranslations();
   }
 
   private loadLanguages(): void {
