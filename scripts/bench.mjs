@@ -192,13 +192,13 @@ function collectScriptsAndStyles(page, skip = () => false) {
 async function benchLoginTransfer() {
   const browser = await chromium.launch({ executablePath: browserPath });
   const page = await browser.newPage();
-  // The chunks of the screens after sign-in, fetched at low priority once this one is drawn,
-  // are not part of it.
+  // What the screens after sign-in need (their chunks, their stylesheet), fetched at low priority
+  // once this one is drawn, is not part of it.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   const forLater = new Set();
-  cdp.on('Network.requestWillBeSent', ({ request, type }) => {
-    if (type === 'Script' && request.initialPriority === 'Low') forLater.add(request.url);
+  cdp.on('Network.requestWillBeSent', ({ request }) => {
+    if (['Low', 'VeryLow'].includes(request.initialPriority)) forLater.add(request.url);
   });
   const take = collectScriptsAndStyles(page, (url) => forLater.has(url));
   await page.goto(`${service.url}/login`);

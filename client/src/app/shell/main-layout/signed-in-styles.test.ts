@@ -20,7 +20,8 @@ describe('applySignedInStyles', () => {
 
     await applySignedInStyles();
     await applySignedInStyles();
-    expect(fetch.mock.calls).toEqual([['signed-in.css'], ['signed-in.css']]);
+    const lowPriority = ['signed-in.css', { priority: 'low' }];
+    expect(fetch.mock.calls).toEqual([lowPriority, lowPriority]);
     expect(addedSheets().map((style) => style.textContent)).toEqual(['.navbar { color: red }']);
   });
 });

@@ -8,9 +8,12 @@ let applied: Promise<void> | null = null;
  * resolves when they apply, so that the main layout is never drawn without them. A failed load
  * resolves too, for screens that work unstyled rather than not at all, and is tried again with
  * the next layout.
+ *
+ * Fetched at low priority: the sign-in screen fetches it ahead for the layout and must not wait
+ * for it; opened directly, the layout waits for its own chunks as long.
  */
 export function applySignedInStyles(): Promise<void> {
-  applied ??= fetch(SIGNED_IN_STYLESHEET)
+  applied ??= fetch(SIGNED_IN_STYLESHEET, { priority: 'low' })
     .then((response) => {
       if (!response.ok) throw new Error(`${SIGNED_IN_STYLESHEET}: ${response.status}`);
       return response.text();
