@@ -1,19 +1,28 @@
-import { ChangeDetectionStrategy, Component, input, ViewEncapsulation } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  effect,
+  ElementRef,
+  inject,
+  input,
+  ViewEncapsulation,
+} from '@angular/core';
+import DOMPurify from 'dompurify';
 
 /**
  * An HTML text on one line, as the plain texts show: its elements flow inline, what does not
- * fit is cut and its links are not followed. Angular cleans the markup of unsafe content before
- * it is rendered.
+ * fit is cut and its links are not followed. The markup is cleaned of scripts, event handlers
+ * and dangerous links before it is rendered, by DOMPurify rather than by an `[innerHTML]`
+ * binding: Angular's own cleaner would travel in the code every page loads, this one only with
+ * this screen.
  */
 @Component({
   selector: 'app-html-preview',
-  template: '<div class="html-preview" [innerHTML]="html()"></div>',
+  template: '',
+  host: { class: 'html-preview' },
   styles: `
-    app-html-preview {
-      display: block;
-    }
-
     .html-preview {
+      display: block;
       overflow: hidden;
       text-overflow: ellipsis;
       white-space: nowrap;
@@ -36,4 +45,11 @@ import { ChangeDetectionStrategy, Component, input, ViewEncapsulation } from '@a
 })
 export class HtmlPreviewComponent {
   readonly html = input.required<string>();
+
+  constructor() {
+    const host: HTMLElement = inject(ElementRef).nativeElement;
+    effect(() => {
+      host.innerHTML = DOMPurify.sanitize(this.html());
+    });
+  }
 }

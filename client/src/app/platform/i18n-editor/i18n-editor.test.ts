@@ -240,7 +240,9 @@ describe('I18nEditorComponent', () => {
     expect(value.querySelector('b')!.textContent).toBe('Fett');
     expect(value.querySelector('script')).toBeNull();
     expect(value.querySelector('img')!.hasAttribute('onerror')).toBe(false);
-    expect(value.querySelector('a')!.getAttribute('href')).not.toMatch(/^javascript:/);
+    // The link stays, without its script address.
+    expect(value.querySelector('a')!.textContent).toBe('Link');
+    expect(value.querySelector('a')!.getAttribute('href') ?? '').not.toMatch(/^javascript:/);
     expect(root.querySelector('.translation-row .kind')!.textContent!.trim()).toBe('HTML');
   });
 });
