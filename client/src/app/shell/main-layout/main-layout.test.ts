@@ -200,8 +200,10 @@ describe('MainLayoutComponent', () => {
   it('lowers the veil only when the completed set-up is closed, and signs out from it', async () => {
     const required = sessionRecord(['employee'], { require_2fa: true });
     await start(required);
-    await new Promise((resolve) => setTimeout(resolve));
-    await settle();
+    // The set-up loads with the veil.
+    await vi.waitFor(() =>
+      expect(page.querySelector('.two-factor-veil .start-setup')).not.toBeNull(),
+    );
     click('.two-factor-veil .start-setup');
     http
       .expectOne({ method: 'POST', url: '/api/auth/2fa/setup' })
