@@ -4,7 +4,6 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { NgbConfig } from '@ng-bootstrap/ng-bootstrap';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { CurrentUser, Role } from '@tessaro/contract';
 import { LoadingService } from '../../core/http/loading-service';
@@ -47,7 +46,6 @@ describe('MainLayoutComponent', () => {
         { provide: API_BASE_URL, useValue: '' },
       ],
     });
-    TestBed.inject(NgbConfig).animation = false;
     http = TestBed.inject(HttpTestingController);
     publish(record);
     harness = await RouterTestingHarness.create('/');

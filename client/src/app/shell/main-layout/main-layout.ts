@@ -23,7 +23,6 @@ import {
   bootstrapStopwatch,
 } from '@ng-icons/bootstrap-icons';
 import { NgIcon, provideIcons } from '@ng-icons/core';
-import { NgbCollapse } from '@ng-bootstrap/ng-bootstrap';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { CurrentUser } from '@tessaro/contract';
 import { filter, map } from 'rxjs';
@@ -36,6 +35,7 @@ import { DialogService } from '../../shared/dialog/dialog-service';
 import { HotkeyService } from '../hotkeys/hotkey-service';
 import { UpdateBannerComponent } from '../updates/update-banner';
 import { UpdateService } from '../updates/update-service';
+import { NavCollapseDirective } from './nav-collapse';
 import { NavMenuDirective, NavMenuListDirective, NavMenuToggleDirective } from './nav-menu';
 import { BackdropCloseDirective } from '../../shared/backdrop-close/backdrop-close';
 import { ConfirmDialogComponent } from '../../shared/confirm/confirm-dialog';
@@ -52,7 +52,7 @@ import { TimerService } from '../../timetracking/timer/timer-service';
     RouterOutlet,
     TranslatePipe,
     NgIcon,
-    NgbCollapse,
+    NavCollapseDirective,
     NavMenuDirective,
     NavMenuToggleDirective,
     NavMenuListDirective,
