@@ -56,10 +56,10 @@ export class NavMenuDirective {
     if (target === undefined || items.length === 0) return;
     event.preventDefault();
     const item = items[Math.min(Math.max(target, 0), items.length - 1)];
-    if (this.isOpen()) {
+    // A hidden item takes no focus: it waits for the menu to show, also when just opened by a click.
+    if (this.list().element.classList.contains('show')) {
       item.focus();
     } else {
-      // A hidden item takes no focus: it waits for the menu to show.
       this.isOpen.set(true);
       afterNextRender(() => item.focus(), { injector: this.injector });
     }
