@@ -133,8 +133,8 @@ export class MainLayoutComponent {
     // The overlay listens for Escape itself, so focus goes into it as it opens; otherwise the key
     // would land on the button that opened it, or nowhere.
     afterRenderEffect(() => this.timerOverlay()?.nativeElement.focus());
-    // The set-up loads when the veil shows, most users never meet it; the veil may go again (a
-    // sign-out) before it has loaded.
+    // The set-up loads only when the veil shows: most users never meet it. The veil may go again
+    // (a sign-out) before it has loaded.
     effect((onCleanup) => {
       const slot = this.twoFactorSetup();
       if (slot) onCleanup(this.showTwoFactorSetup(slot));

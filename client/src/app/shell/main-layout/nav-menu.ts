@@ -17,7 +17,6 @@ import {
  */
 @Directive({
   selector: '[appNavMenu]',
-  exportAs: 'appNavMenu',
   host: {
     class: 'dropdown',
     '(keydown)': 'moveFocus($event)',
