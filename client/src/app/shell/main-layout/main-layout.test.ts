@@ -4,7 +4,6 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { NgbConfig } from '@ng-bootstrap/ng-bootstrap';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { CurrentUser, Role } from '@tessaro/contract';
 import { LoadingService } from '../../core/http/loading-service';
@@ -47,7 +46,6 @@ describe('MainLayoutComponent', () => {
         { provide: API_BASE_URL, useValue: '' },
       ],
     });
-    TestBed.inject(NgbConfig).animation = false;
     http = TestBed.inject(HttpTestingController);
     publish(record);
     harness = await RouterTestingHarness.create('/');
@@ -200,8 +198,10 @@ describe('MainLayoutComponent', () => {
   it('lowers the veil only when the completed set-up is closed, and signs out from it', async () => {
     const required = sessionRecord(['employee'], { require_2fa: true });
     await start(required);
-    await new Promise((resolve) => setTimeout(resolve));
-    await settle();
+    // The set-up loads with the veil.
+    await vi.waitFor(() =>
+      expect(page.querySelector('.two-factor-veil .start-setup')).not.toBeNull(),
+    );
     click('.two-factor-veil .start-setup');
     http
       .expectOne({ method: 'POST', url: '/api/auth/2fa/setup' })

@@ -4,10 +4,13 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  effect,
   ElementRef,
   inject,
+  outputBinding,
   signal,
   viewChild,
+  ViewContainerRef,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { CdkTrapFocus } from '@angular/cdk/a11y';
@@ -20,13 +23,6 @@ import {
   bootstrapStopwatch,
 } from '@ng-icons/bootstrap-icons';
 import { NgIcon, provideIcons } from '@ng-icons/core';
-import {
-  NgbCollapse,
-  NgbDropdown,
-  NgbDropdownItem,
-  NgbDropdownMenu,
-  NgbDropdownToggle,
-} from '@ng-bootstrap/ng-bootstrap';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { CurrentUser } from '@tessaro/contract';
 import { filter, map } from 'rxjs';
@@ -35,11 +31,12 @@ import { LoadingService } from '../../core/http/loading-service';
 import { PLATFORM } from '../../core/platform/platform-tokens';
 import { redirectToLogin } from '../../core/session/redirect-to-login';
 import { SessionService } from '../../core/session/session-service';
-import { TwoFactorSetupComponent } from '../../admin/two-factor-setup/two-factor-setup';
 import { DialogService } from '../../shared/dialog/dialog-service';
 import { HotkeyService } from '../hotkeys/hotkey-service';
 import { UpdateBannerComponent } from '../updates/update-banner';
 import { UpdateService } from '../updates/update-service';
+import { NavCollapseDirective } from './nav-collapse';
+import { NavMenuDirective, NavMenuListDirective, NavMenuToggleDirective } from './nav-menu';
 import { BackdropCloseDirective } from '../../shared/backdrop-close/backdrop-close';
 import { ConfirmDialogComponent } from '../../shared/confirm/confirm-dialog';
 import { IdleDetectionService } from '../../timetracking/idle/idle-detection-service';
@@ -55,16 +52,14 @@ import { TimerService } from '../../timetracking/timer/timer-service';
     RouterOutlet,
     TranslatePipe,
     NgIcon,
-    NgbCollapse,
-    NgbDropdown,
-    NgbDropdownToggle,
-    NgbDropdownMenu,
-    NgbDropdownItem,
+    NavCollapseDirective,
+    NavMenuDirective,
+    NavMenuToggleDirective,
+    NavMenuListDirective,
     BackdropCloseDirective,
     CdkTrapFocus,
     ConfirmDialogComponent,
     TimerBarComponent,
-    TwoFactorSetupComponent,
     UpdateBannerComponent,
   ],
   providers: [
@@ -89,6 +84,7 @@ export class MainLayoutComponent {
   private readonly dialogs = inject(DialogService);
   private readonly timerOverlay = viewChild<ElementRef<HTMLElement>>('timerOverlay');
   private readonly timerToggle = viewChild.required<ElementRef<HTMLElement>>('timerToggle');
+  private readonly twoFactorSetup = viewChild('twoFactorSetup', { read: ViewContainerRef });
 
   /** Whether the menu is folded away on narrow screens. */
   protected readonly navCollapsed = signal(true);
@@ -137,6 +133,12 @@ export class MainLayoutComponent {
     // The overlay listens for Escape itself, so focus goes into it as it opens; otherwise the key
     // would land on the button that opened it, or nowhere.
     afterRenderEffect(() => this.timerOverlay()?.nativeElement.focus());
+    // The set-up loads only when the veil shows: most users never meet it. The veil may go again
+    // (a sign-out) before it has loaded.
+    effect((onCleanup) => {
+      const slot = this.twoFactorSetup();
+      if (slot) onCleanup(this.showTwoFactorSetup(slot));
+    });
   }
 
   protected toggleMenu(): void {
@@ -183,6 +185,20 @@ export class MainLayoutComponent {
 
   protected onLogout(): void {
     this.session.logout().subscribe(() => redirectToLogin(this.platform, this.router));
+  }
+
+  /** Loads the set-up into the veil; answers what cancels that while it loads. */
+  private showTwoFactorSetup(slot: ViewContainerRef): () => void {
+    let cancelled = false;
+    void import('../../admin/two-factor-setup/two-factor-setup').then(
+      ({ TwoFactorSetupComponent }) => {
+        if (cancelled) return;
+        slot.createComponent(TwoFactorSetupComponent, {
+          bindings: [outputBinding('completed', () => this.show2faSetup.set(false))],
+        });
+      },
+    );
+    return () => (cancelled = true);
   }
 
   private follow(record: CurrentUser | null): void {
