@@ -1,6 +1,4 @@
-import { registerLocaleData } from '@angular/common';
 import { provideHttpClient, withInterceptors, withXsrfConfiguration } from '@angular/common/http';
-import localeDe from '@angular/common/locales/de';
 import {
   ApplicationConfig,
   ErrorHandler,
@@ -18,8 +16,6 @@ import { API_BASE_URL, PLATFORM } from './core/platform/platform-tokens';
 import { TranslatedTitleStrategy } from './core/routing/translated-title-strategy';
 import { withChunkHints } from './core/routing/chunk-hints';
 import { ReachableAreasPreloading } from './core/routing/reachable-areas-preloading';
-
-registerLocaleData(localeDe);
 
 export const appConfig: ApplicationConfig = {
   providers: [

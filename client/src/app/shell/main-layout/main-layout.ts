@@ -1,4 +1,5 @@
-import { DOCUMENT } from '@angular/common';
+import { DOCUMENT, registerLocaleData } from '@angular/common';
+import localeDe from '@angular/common/locales/de';
 import {
   afterRenderEffect,
   ChangeDetectionStrategy,
@@ -44,6 +45,10 @@ import { TimerBarComponent } from '../../timetracking/timer-bar/timer-bar';
 import { TimerService } from '../../timetracking/timer/timer-service';
 
 /** The frame of every screen after sign-in: navigation, routed screen, status bar, overlays. */
+// Dates and numbers are written only on the screens inside this layout, so the locale data the
+// app's `LOCALE_ID` needs comes with it rather than with the sign-in page.
+registerLocaleData(localeDe);
+
 @Component({
   selector: 'app-main-layout',
   imports: [
