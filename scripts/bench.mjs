@@ -22,10 +22,10 @@ ensurePackages();
 const { default: autocannon } = await import('autocannon');
 // BENCH_ONLY prints one part alone, without the soak: `service` the service's request path (no
 // client build, no browser), `time-log` the time log's year list and search, `transfer` the JS and
-// CSS the sign-in page and the first screens load.
+// CSS the sign-in page and the first screens load, `picker` the time entry editor's project picker.
 const only = process.env.BENCH_ONLY;
-if (only !== undefined && !['service', 'time-log', 'transfer'].includes(only))
-  throw new Error(`BENCH_ONLY must be service, time-log or transfer, got "${only}".`);
+if (only !== undefined && !['service', 'time-log', 'transfer', 'picker'].includes(only))
+  throw new Error(`BENCH_ONLY must be service, time-log, transfer or picker, got "${only}".`);
 const serviceOnly = only === 'service';
 const { chromium } = serviceOnly ? {} : await import('@playwright/test');
 const browserPath = serviceOnly ? undefined : ensureChromium();
@@ -572,6 +572,7 @@ async function benchScreens() {
 try {
   if (only === 'time-log') await benchTimeLog(await benchYearList());
   else if (only === 'transfer') await benchTransfers();
+  else if (only === 'picker') await benchPicker();
   else {
     // First, while the demo data is as seeded.
     if (!serviceOnly) await benchRoundTrips();

@@ -28,7 +28,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { CurrentUser } from '@tessaro/contract';
 import { filter, map } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { LoadingService } from '../../core/http/loading-service';
 import { PLATFORM } from '../../core/platform/platform-tokens';
 import { redirectToLogin } from '../../core/session/redirect-to-login';
 import { SessionService } from '../../core/session/session-service';
@@ -43,6 +42,7 @@ import { ConfirmDialogComponent } from '../../shared/confirm/confirm-dialog';
 import { IdleDetectionService } from '../../timetracking/idle/idle-detection-service';
 import { TimerBarComponent } from '../../timetracking/timer-bar/timer-bar';
 import { TimerService } from '../../timetracking/timer/timer-service';
+import { BusyBarComponent } from './busy-bar';
 
 /** The frame of every screen after sign-in: navigation, routed screen, status bar, overlays. */
 // Dates and numbers are written only on the screens inside this layout, so the locale data the
@@ -62,6 +62,7 @@ registerLocaleData(localeDe);
     NavMenuToggleDirective,
     NavMenuListDirective,
     BackdropCloseDirective,
+    BusyBarComponent,
     CdkTrapFocus,
     ConfirmDialogComponent,
     TimerBarComponent,
@@ -97,9 +98,6 @@ export class MainLayoutComponent {
   /** Running timers, shown on the stopwatch button. */
   protected readonly timerCount = toSignal(this.timers.timers$.pipe(map((list) => list.length)), {
     initialValue: 0,
-  });
-  protected readonly isLoading = toSignal(inject(LoadingService).isLoading$, {
-    initialValue: false,
   });
   /** Set by a record that requires two-factor sign-in the user has not set up yet. */
   protected readonly show2faSetup = signal(false);

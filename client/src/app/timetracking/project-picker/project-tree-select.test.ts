@@ -68,7 +68,7 @@ describe('ProjectTreeSelectComponent', () => {
     );
     return [...lines].map((line: HTMLElement) => {
       if (line.matches('.dropdown-divider')) return '---';
-      const star = line.querySelector('ng-icon') ? '* ' : '';
+      const star = line.querySelector('.favorite-star') ? '* ' : '';
       return star + line.textContent!.trim();
     });
   }
@@ -113,6 +113,34 @@ describe('ProjectTreeSelectComponent', () => {
       type('acme');
       focus();
       expect(getFavorites).toHaveBeenCalledTimes(2);
+    });
+
+    it('shows changed favourites on the next focus, in their new order', () => {
+      setUp();
+      focus();
+      field().dispatchEvent(new Event('blur'));
+      getFavorites.mockReturnValue(of({ favorites: [DESIGN, SUPPORT], recent: [] }));
+      focus();
+      expect(listLines().slice(0, 3)).toEqual([
+        'PROJECT_SELECT.FAVORITES',
+        '* ACME / Website / Design',
+        '* Globex / Support',
+      ]);
+
+      field().dispatchEvent(new Event('blur'));
+      getFavorites.mockReturnValue(of({ favorites: [SUPPORT, DESIGN], recent: [] }));
+      focus();
+      expect(listLines().slice(1, 3)).toEqual(['* Globex / Support', '* ACME / Website / Design']);
+    });
+
+    it('draws the list of an empty field again after a search, stars and headers included', () => {
+      setUp();
+      focus();
+      const empty = listLines();
+      type('acme');
+      expect(listLines()).toEqual(['ACME / Website', 'ACME / Website / Design']);
+      type('');
+      expect(listLines()).toEqual(empty);
     });
 
     it.each([

@@ -10,8 +10,6 @@ import {
   signal,
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
-import { bootstrapStarFill } from '@ng-icons/bootstrap-icons';
-import { NgIcon, provideIcons } from '@ng-icons/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { ProjectListItem } from '@tessaro/contract';
 import { catchError, EMPTY } from 'rxjs';
@@ -34,8 +32,13 @@ interface ShownChoice {
   index: number;
 }
 
-/** A part of the open list: the favourites, the recently used, all projects, or the hits. */
+/**
+ * A part of the open list: the favourites, the recently used, or the projects (all of them for an
+ * empty field, else the hits). The hits keep the projects' key, so that the first letter typed and
+ * the clearing of the field redraw the rows in place rather than build them anew.
+ */
 interface ChoiceSection {
+  key: 'favorites' | 'recent' | 'projects';
   headerKey: string | null;
   starred: boolean;
   dividerAfter: boolean;
@@ -49,6 +52,14 @@ const MAX_SHOWN = 20;
 /** Long enough for a mouse-down on an item to be handled before the list goes away. */
 const CLOSE_DELAY_MS = 200;
 
+/** Whether two lists show the same projects, in the same order. */
+function sameChoices(a: readonly ProjectChoice[], b: readonly ProjectChoice[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((choice, at) => choice.project_id === b[at].project_id && choice.path === b[at].path)
+  );
+}
+
 /**
  * A text field that finds a project by the words of its path, and offers favourite and recently
  * used projects while empty. Emits the chosen project's full flat record. The arrow keys go
@@ -56,8 +67,7 @@ const CLOSE_DELAY_MS = 200;
  */
 @Component({
   selector: 'app-project-tree-select',
-  imports: [NgIcon, ProjectPathComponent, TranslatePipe],
-  providers: [provideIcons({ bootstrapStarFill })],
+  imports: [ProjectPathComponent, TranslatePipe],
   templateUrl: './project-tree-select.html',
   styleUrl: './project-tree-select.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -78,8 +88,9 @@ export class ProjectTreeSelectComponent implements OnInit {
   protected readonly allProjects = signal<SearchableChoice[]>([]);
   /** An empty field lists only the first projects: drawing thousands would take seconds. */
   protected readonly firstProjects = computed(() => this.allProjects().slice(0, MAX_SHOWN));
-  protected readonly favorites = signal<ProjectChoice[]>([]);
-  protected readonly recent = signal<ProjectChoice[]>([]);
+  /** Asked for again on each focus: an unchanged answer, the usual one, redraws nothing. */
+  protected readonly favorites = signal<ProjectChoice[]>([], { equal: sameChoices });
+  protected readonly recent = signal<ProjectChoice[]>([], { equal: sameChoices });
 
   /** The first hits in list order; the search stops once they are found. */
   protected readonly filteredProjects = computed(() => {
@@ -99,24 +110,30 @@ export class ProjectTreeSelectComponent implements OnInit {
   protected readonly sections = computed<ChoiceSection[]>(() => {
     let index = 0;
     const section = (
+      key: ChoiceSection['key'],
       headerKey: string | null,
       projects: ProjectChoice[],
       { starred = false, dividerAfter = false } = {},
     ): ChoiceSection => ({
+      key,
       headerKey,
       starred,
       dividerAfter,
       choices: projects.map((project) => ({ project, index: index++ })),
     });
-    if (this.searchText() !== '') return [section(null, this.filteredProjects())];
+    if (this.searchText() !== '') return [section('projects', null, this.filteredProjects())];
     return [
       ...(this.favorites().length > 0
-        ? [section('PROJECT_SELECT.FAVORITES', this.favorites(), { starred: true })]
+        ? [section('favorites', 'PROJECT_SELECT.FAVORITES', this.favorites(), { starred: true })]
         : []),
       ...(this.recent().length > 0
-        ? [section('PROJECT_SELECT.RECENTLY_USED', this.recent(), { dividerAfter: true })]
+        ? [
+            section('recent', 'PROJECT_SELECT.RECENTLY_USED', this.recent(), {
+              dividerAfter: true,
+            }),
+          ]
         : []),
-      section('PROJECT_SELECT.ALL_PROJECTS', this.firstProjects()),
+      section('projects', 'PROJECT_SELECT.ALL_PROJECTS', this.firstProjects()),
     ];
   });
   private readonly choices = computed(() => this.sections().flatMap((part) => part.choices));
