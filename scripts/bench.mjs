@@ -22,7 +22,7 @@ ensurePackages();
 const { default: autocannon } = await import('autocannon');
 // BENCH_ONLY prints one part alone, without the soak: `service` the service's request path (no
 // client build, no browser), `time-log` the time log's year list and search, `transfer` the JS and
-// CSS the sign-in page and the first screens load, `picker` the time entry editor's project picker.
+// CSS the sign-in page and the first screens load and what a second visit fetches again, `picker` the time entry editor's project picker.
 const only = process.env.BENCH_ONLY;
 if (only !== undefined && !['service', 'time-log', 'transfer', 'picker'].includes(only))
   throw new Error(`BENCH_ONLY must be service, time-log, transfer or picker, got "${only}".`);
@@ -303,7 +303,8 @@ async function benchSecondVisit() {
   await browser.close();
 }
 
-const HASHED_NAME = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+// As the service tells them apart: capitals and digits, or base64url for the lazy chunks.
+const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 const isServicePath = (path) => /^\/(api|sanctum|download)\//.test(path);
 
 /** GET one address of the service one request at a time and print its latencies. */
@@ -553,6 +554,7 @@ const benchTimeLog = (heavyYear) =>
 async function benchTransfers() {
   await benchLoginTransfer();
   await benchScreensTransfer();
+  await benchSecondVisit();
 }
 
 /** Everything after the service's request path: the screens, their transfers, the picker. */
@@ -562,7 +564,6 @@ async function benchScreens() {
   await benchBillingDocuments(heavyYear);
   await benchTimeLog(heavyYear);
   await benchTransfers();
-  await benchSecondVisit();
   await benchPicker();
   await benchTargets(heavyYear);
   // After benchProjectTree, which filled the demo tenant with the large tree.

@@ -62,8 +62,11 @@ describe('the site', () => {
       'keeps hashed files and their compressed copies for a year (%s)',
       async (encoding) => {
         writeBuilt('chunk-QW12ER34.js', 'export const a = 1;'.repeat(100));
+        writeBuilt('chunk-Dq-0_aB1.js', 'export const b = 2;'.repeat(100));
+        writeBuilt('chunk--zwscytd.js', 'export const c = 3;'.repeat(100));
         writeBuilt('styles-ZX98CV76.css', 'body { margin: 0 }'.repeat(100));
-        for (const url of ['/chunk-QW12ER34.js', '/styles-ZX98CV76.css', '/main-AB12CD34.js']) {
+        const urls = ['/chunk-QW12ER34.js', '/chunk-Dq-0_aB1.js', '/chunk--zwscytd.js'];
+        for (const url of [...urls, '/styles-ZX98CV76.css', '/main-AB12CD34.js']) {
           const response = await browser.get(url, { 'accept-encoding': encoding });
           expect(response.statusCode, url).toBe(200);
           expect(response.headers['cache-control'], url).toBe(YEAR);
@@ -76,11 +79,13 @@ describe('the site', () => {
       ['a client route', '/projects'],
       ['a catalogue', '/assets/i18n/de.json'],
       ['the manifest', '/manifest.webmanifest'],
+      ['a stylesheet built without a hash', '/signed-in.css'],
     ])('revalidates %s, also in its compressed copy', async (_case, url) => {
       await browser.login('admin@demo.test');
       writeBuilt('index.html', `<!doctype html><app-root></app-root>${' '.repeat(2000)}`);
       writeBuilt('assets/i18n/de.json', JSON.stringify({ APP: { NAME: 'Tessaro' } }));
       writeBuilt('manifest.webmanifest', JSON.stringify({ name: 'Tessaro' }));
+      writeBuilt('signed-in.css', '.navbar { color: red }'.repeat(100));
       for (const encoding of ['identity', 'br', 'gzip']) {
         const first = await browser.get(url, { 'accept-encoding': encoding });
         expect(first.statusCode).toBe(200);

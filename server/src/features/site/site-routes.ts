@@ -11,9 +11,11 @@ import { renderLandingPage } from './landing-page.js';
 const LANDING_CSS = readFileSync(new URL('./landing.css', import.meta.url), 'utf8');
 const LANDING_GROUPS = ['APP', 'AUTH', 'LANDING', 'PUBLIC'];
 const SERVICE_PREFIXES = ['/api/', '/sanctum/', '/download/'];
-// Angular's production build names its bundles with an eight-character content hash; the
-// precompressed copies beside them add `.br` or `.gz` to that name.
-const HASHED_FILE = /-[A-Z0-9]{8}\.[a-z0-9]+(\.br|\.gz)?$/;
+// Angular's production build names its bundles with an eight-character content hash: capitals
+// and digits for the first files (`main-AB12CD34.js`), base64url for the lazily loaded chunks
+// (`chunk-Dq-0_aB1.js`). The precompressed copies beside them add `.br` or `.gz` to that name.
+// The bundles named in angular.json without a hash (`signed-in.css`) are revalidated.
+const HASHED_FILE = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.br|\.gz)?$/;
 
 function isServicePath(path: string): boolean {
   return SERVICE_PREFIXES.some((prefix) => path === prefix.slice(0, -1) || path.startsWith(prefix));
