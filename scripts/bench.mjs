@@ -22,7 +22,8 @@ ensurePackages();
 const { default: autocannon } = await import('autocannon');
 // BENCH_ONLY prints one part alone, without the soak: `service` the service's request path (no
 // client build, no browser), `time-log` the time log's year list and search, `transfer` the JS and
-// CSS the sign-in page and the first screens load and what a second visit fetches again, `picker` the time entry editor's project picker.
+// CSS the sign-in page and the first screens load and what a second visit fetches again, `picker`
+// the time entry editor's project picker.
 const only = process.env.BENCH_ONLY;
 if (only !== undefined && !['service', 'time-log', 'transfer', 'picker'].includes(only))
   throw new Error(`BENCH_ONLY must be service, time-log, transfer or picker, got "${only}".`);
