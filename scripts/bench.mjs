@@ -207,7 +207,7 @@ async function benchLoginTransfer() {
   await page.waitForLoadState('networkidle');
   const { files, onTheWire } = await take();
   console.log(`Sign-in page /login: ${files.length} JS and CSS files loaded before it is usable:`);
-  console.log(`  ${packedSizes(files)}`);
+  console.log(`  ${packedSizes(files)} (aim: gzip ≤ 120 kB)`);
   console.log(`  on the wire, as the service sent them: ${kb(onTheWire)}`);
   await browser.close();
 }
@@ -245,7 +245,7 @@ async function benchScreensTransfer() {
   const forTheVisit = loaded.filter(isNeeded);
   const ahead = loaded.filter((file) => !isNeeded(file));
   console.log(
-    `  of these, the three screens need ${forTheVisit.length} files: ${packedSizes(forTheVisit)}`,
+    `  of these, the three screens need ${forTheVisit.length} files: ${packedSizes(forTheVisit)} (aim: gzip ≤ 160 kB)`,
   );
   console.log(`  preloaded for screens not opened, ${ahead.length} files: ${packedSizes(ahead)}`);
 }
@@ -298,7 +298,9 @@ async function benchSecondVisit() {
   const others = again.filter((request) => !HASHED_NAME.test(request.pathname));
   const sum = (list) => kb(list.reduce((total, request) => total + request.bytes, 0));
   console.log('Second visit to the sign-in page /login in the same browser, asked again:');
-  console.log(`  hashed files ${hashedAgain.length} of ${hashed.length}, ${sum(hashedAgain)}`);
+  console.log(
+    `  hashed files ${hashedAgain.length} of ${hashed.length}, ${sum(hashedAgain)} (aim: none)`,
+  );
   const names = others.map((request) => request.pathname).join(', ');
   console.log(`  other files ${others.length} (${names}), ${sum(others)}`);
   await browser.close();
@@ -530,26 +532,30 @@ async function benchPicker() {
   }, selector);
   const typing = await timeKeystrokes(page, 'ebene 6 projekt 77', selector);
   console.log(`Project picker of the time entry editor over ${count} projects (Chromium):`);
-  console.log(`  focus on the empty field ${ms(focusMs)}, ${typing}, the last clearing it`);
+  console.log(
+    `  focus on the empty field ${ms(focusMs)}, ${typing}, the last clearing it (aim: ≤ 4 ms a keystroke)`,
+  );
   await browser.close();
 }
 
-/** Measures a list page twice: as it is, and with every row drawn. */
-async function benchList(title, measure) {
+/** Measures a list page twice: as it is, with `aim` beside it, and with every row drawn. */
+async function benchList(title, measure, aim = '') {
   const browser = await chromium.launch({ executablePath: browserPath, args: UNTHROTTLED_FRAMES });
   console.log(`${title} (Chromium, 1280x800):`);
   for (const [label, drawEveryRow] of [
     ['visible rows only', false],
     ['every row drawn', true],
   ]) {
-    console.log(`  ${label} ${await measure(browser, drawEveryRow)}`);
+    console.log(`  ${label} ${await measure(browser, drawEveryRow)}${drawEveryRow ? '' : aim}`);
   }
   await browser.close();
 }
 
 const benchTimeLog = (heavyYear) =>
-  benchList('Time log /tessaro of the user with 3000 entries, year mode', (browser, all) =>
-    measureTimeLog(browser, all, heavyYear),
+  benchList(
+    'Time log /tessaro of the user with 3000 entries, year mode',
+    (browser, all) => measureTimeLog(browser, all, heavyYear),
+    ' (aim: keystroke median ≤ 8 ms, worst ≤ 16 ms)',
   );
 
 async function benchTransfers() {
