@@ -4,7 +4,7 @@ import { NgbConfig, NgbModal } from '@ng-bootstrap/ng-bootstrap';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { ConfirmDialogComponent } from './confirm-dialog';
-import { ConfirmService } from './confirm-service';
+import { ConfirmOptions } from './confirm-request';
 
 @Component({ template: '<button type="button" class="ask">Delete</button>' })
 class AskingWindow {}
@@ -14,12 +14,13 @@ describe('ConfirmDialogComponent', () => {
     TestBed.configureTestingModule({ providers: [provideTranslateService()] });
     const fixture = TestBed.createComponent(ConfirmDialogComponent);
     const root: HTMLElement = fixture.nativeElement;
-    const confirms = TestBed.inject(ConfirmService);
     await fixture.whenStable();
 
     // The answer is wrapped so that awaiting the rendering does not await the answer too.
-    const ask = async (...args: Parameters<ConfirmService['confirm']>) => {
-      const answer = confirms.confirm(...args);
+    const ask = async (options: ConfirmOptions) => {
+      const answer = new Promise<boolean>((resolve) =>
+        fixture.componentInstance.show({ options, resolve }),
+      );
       await fixture.whenStable();
       return { answer };
     };
@@ -36,7 +37,7 @@ describe('ConfirmDialogComponent', () => {
 
   it('asks a plain text with the default title and buttons, and answers true on confirm', async () => {
     const { fixture, root, ask, text, footerButtons } = await setUp();
-    const { answer } = await ask('"Project A" really delete?');
+    const { answer } = await ask({ message: '"Project A" really delete?' });
 
     expect(text('.modal-title')).toBe('CONFIRM.TITLE');
     expect(text('.modal-body')).toBe('"Project A" really delete?');
@@ -89,7 +90,7 @@ describe('ConfirmDialogComponent', () => {
 
   it.each(dismissals)('answers false and hides on %s', async (_, dismiss) => {
     const { fixture, ask, find } = await setUp();
-    const { answer } = await ask('Sure?');
+    const { answer } = await ask({ message: 'Sure?' });
 
     dismiss(find('.modal')!);
     await expect(answer).resolves.toBe(false);
@@ -99,8 +100,8 @@ describe('ConfirmDialogComponent', () => {
 
   it('lets a newer question replace the shown one, whose caller hears false', async () => {
     const { ask, text, footerButtons } = await setUp();
-    const { answer: first } = await ask('First?');
-    const { answer: second } = await ask('Second?');
+    const { answer: first } = await ask({ message: 'First?' });
+    const { answer: second } = await ask({ message: 'Second?' });
 
     await expect(first).resolves.toBe(false);
     expect(text('.modal-body')).toBe('Second?');
@@ -111,7 +112,7 @@ describe('ConfirmDialogComponent', () => {
 
   it('focuses the dialog so that Escape reaches it', async () => {
     const { ask, find } = await setUp();
-    await ask('Sure?');
+    await ask({ message: 'Sure?' });
     expect(document.activeElement).toBe(find('.modal'));
   });
 
@@ -125,7 +126,7 @@ describe('ConfirmDialogComponent', () => {
     const asking = window.querySelector<HTMLElement>('.ask')!;
     asking.focus();
 
-    const { answer } = await ask('Sure?');
+    const { answer } = await ask({ message: 'Sure?' });
     const modal = find('.modal')!;
     expect(window.compareDocumentPosition(modal) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(modal.closest('[aria-hidden="true"]')).toBeNull();
@@ -138,7 +139,7 @@ describe('ConfirmDialogComponent', () => {
 
   it('answers false when removed while asking', async () => {
     const { fixture, ask } = await setUp();
-    const { answer } = await ask('Sure?');
+    const { answer } = await ask({ message: 'Sure?' });
     fixture.destroy();
     await expect(answer).resolves.toBe(false);
   });

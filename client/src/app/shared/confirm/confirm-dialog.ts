@@ -14,11 +14,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { BackdropCloseDirective } from '../backdrop-close/backdrop-close';
 import { ConfirmRequest } from './confirm-request';
-import { ConfirmService } from './confirm-service';
 
 /**
- * Shows the questions of `ConfirmService`, one at a time; placed once in the main layout and
- * moved to the end of the page body when it shows.
+ * Shows the questions of `ConfirmService`, one at a time; created in the main layout by
+ * `ConfirmDialogLoaderDirective`, which hands it the questions, and moved to the end of the page
+ * body when it shows.
  */
 @Component({
   selector: 'app-confirm-dialog',
@@ -40,9 +40,7 @@ export class ConfirmDialogComponent {
   protected readonly request = signal<ConfirmRequest | null>(null);
 
   constructor() {
-    const subscription = inject(ConfirmService).confirm$.subscribe((next) => this.show(next));
     inject(DestroyRef).onDestroy(() => {
-      subscription.unsubscribe();
       this.answer(false);
       // Moved out of the layout (see below), so the layout's removal would leave it behind.
       this.host.remove();
@@ -75,7 +73,8 @@ export class ConfirmDialogComponent {
     shown.resolve(confirmed);
   }
 
-  private show(next: ConfirmRequest): void {
+  /** Shows the question in place of any shown one. */
+  show(next: ConfirmRequest): void {
     // Questions are not queued: the replaced caller hears "no" rather than waiting forever.
     const replaced = this.request();
     if (replaced) replaced.resolve(false);

@@ -65,6 +65,12 @@ describe('MainLayoutComponent', () => {
     [...page.querySelectorAll(selector)].map((element) => element.textContent!.trim());
   const click = (selector: string) => page.querySelector<HTMLElement>(selector)!.click();
 
+  /** The timer panel, once its code, loaded on the first opening, has arrived. */
+  async function timerPanel() {
+    await vi.waitFor(() => expect(page.querySelector('.timer-overlay')).not.toBeNull());
+    return page.querySelector<HTMLElement>('.timer-overlay')!;
+  }
+
   async function signOut() {
     click('.user-menu');
     await settle();
@@ -126,8 +132,7 @@ describe('MainLayoutComponent', () => {
     expect(texts('.timer-badge')).toEqual(['3']);
 
     TestBed.inject(TimerService).requestMobileTimerToggle();
-    await settle();
-    expect(page.querySelector('.timer-overlay app-timer-bar')).not.toBeNull();
+    expect((await timerPanel()).querySelector('app-timer-bar')).not.toBeNull();
   });
 
   it('closes the narrow menu and the timer overlay after a navigation', async () => {
@@ -137,9 +142,8 @@ describe('MainLayoutComponent', () => {
 
     click('.navbar-toggler');
     click('.timer-toggle');
-    await settle();
+    await timerPanel();
     expect(menu.classList).toContain('show');
-    expect(page.querySelector('.timer-overlay')).not.toBeNull();
 
     click('a[href="/projects"]');
     await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/projects'));
@@ -151,8 +155,7 @@ describe('MainLayoutComponent', () => {
   it('closes the timer overlay on a press and release on its backdrop, not on its panel', async () => {
     await start(sessionRecord(['employee']));
     click('.timer-toggle');
-    await settle();
-    const overlay = page.querySelector('.timer-overlay')!;
+    const overlay = await timerPanel();
     const panel = page.querySelector('.timer-panel')!;
 
     panel.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
@@ -166,13 +169,13 @@ describe('MainLayoutComponent', () => {
     expect(page.querySelector('.timer-overlay')).toBeNull();
   });
 
-  it('closes the timer overlay on Escape pressed right after opening it, focusing its button again', async () => {
+  it('focuses the timer overlay as it shows, so that Escape closes it, focusing its button again', async () => {
     await start(sessionRecord(['employee']));
     const toggle = page.querySelector<HTMLElement>('.timer-toggle')!;
     toggle.focus();
     toggle.click();
-    await settle();
-    expect(page.querySelector('.timer-overlay')).not.toBeNull();
+    const overlay = await timerPanel();
+    await vi.waitFor(() => expect(document.activeElement).toBe(overlay));
 
     // The key goes to whatever holds the focus, as in the browser.
     (document.activeElement ?? document.body).dispatchEvent(

@@ -1,7 +1,6 @@
 import { DOCUMENT, registerLocaleData } from '@angular/common';
 import localeDe from '@angular/common/locales/de';
 import {
-  afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
   computed,
@@ -14,7 +13,6 @@ import {
   ViewContainerRef,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { CdkTrapFocus } from '@angular/cdk/a11y';
 import { NavigationEnd, Router, RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
 import {
   bootstrapList,
@@ -37,8 +35,8 @@ import { UpdateBannerComponent } from '../updates/update-banner';
 import { UpdateService } from '../updates/update-service';
 import { NavCollapseDirective } from './nav-collapse';
 import { NavMenuDirective, NavMenuListDirective, NavMenuToggleDirective } from './nav-menu';
-import { BackdropCloseDirective } from '../../shared/backdrop-close/backdrop-close';
-import { ConfirmDialogComponent } from '../../shared/confirm/confirm-dialog';
+import { ConfirmDialogLoaderDirective } from '../../shared/confirm/confirm-dialog-loader';
+import { loadInto } from '../../shared/load-into/load-into';
 import { IdleDetectionService } from '../../timetracking/idle/idle-detection-service';
 import { TimerBarComponent } from '../../timetracking/timer-bar/timer-bar';
 import { TimerService } from '../../timetracking/timer/timer-service';
@@ -61,10 +59,8 @@ registerLocaleData(localeDe);
     NavMenuDirective,
     NavMenuToggleDirective,
     NavMenuListDirective,
-    BackdropCloseDirective,
     BusyBarComponent,
-    CdkTrapFocus,
-    ConfirmDialogComponent,
+    ConfirmDialogLoaderDirective,
     TimerBarComponent,
     UpdateBannerComponent,
   ],
@@ -88,7 +84,7 @@ export class MainLayoutComponent {
   private readonly body = inject(DOCUMENT).body;
   private readonly timers = inject(TimerService);
   private readonly dialogs = inject(DialogService);
-  private readonly timerOverlay = viewChild<ElementRef<HTMLElement>>('timerOverlay');
+  private readonly timerPanel = viewChild('timerPanel', { read: ViewContainerRef });
   private readonly timerToggle = viewChild.required<ElementRef<HTMLElement>>('timerToggle');
   private readonly twoFactorSetup = viewChild('twoFactorSetup', { read: ViewContainerRef });
 
@@ -133,14 +129,30 @@ export class MainLayoutComponent {
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.showMobileTimers.set(true));
     this.session.user$.pipe(takeUntilDestroyed()).subscribe((record) => this.follow(record));
-    // The overlay listens for Escape itself, so focus goes into it as it opens; otherwise the key
-    // would land on the button that opened it, or nowhere.
-    afterRenderEffect(() => this.timerOverlay()?.nativeElement.focus());
-    // The set-up loads only when the veil shows: most users never meet it. The veil may go again
-    // (a sign-out) before it has loaded.
+    // The timer panel and the set-up load with their first showing: most visits never show them
+    // (the panel exists only on narrow screens). Either may go again before it has loaded.
+    effect((onCleanup) => {
+      const slot = this.timerPanel();
+      if (!slot) return;
+      const load = () => import('./mobile-timer-panel').then((m) => m.MobileTimerPanelComponent);
+      onCleanup(
+        loadInto(slot, load, {
+          bindings: [outputBinding('closed', () => this.closeMobileTimers())],
+        }),
+      );
+    });
     effect((onCleanup) => {
       const slot = this.twoFactorSetup();
-      if (slot) onCleanup(this.showTwoFactorSetup(slot));
+      if (!slot) return;
+      const load = () =>
+        import('../../admin/two-factor-setup/two-factor-setup').then(
+          (m) => m.TwoFactorSetupComponent,
+        );
+      onCleanup(
+        loadInto(slot, load, {
+          bindings: [outputBinding('completed', () => this.show2faSetup.set(false))],
+        }),
+      );
     });
   }
 
@@ -188,20 +200,6 @@ export class MainLayoutComponent {
 
   protected onLogout(): void {
     this.session.logout().subscribe(() => redirectToLogin(this.platform, this.router));
-  }
-
-  /** Loads the set-up into the veil; answers what cancels that while it loads. */
-  private showTwoFactorSetup(slot: ViewContainerRef): () => void {
-    let cancelled = false;
-    void import('../../admin/two-factor-setup/two-factor-setup').then(
-      ({ TwoFactorSetupComponent }) => {
-        if (cancelled) return;
-        slot.createComponent(TwoFactorSetupComponent, {
-          bindings: [outputBinding('completed', () => this.show2faSetup.set(false))],
-        });
-      },
-    );
-    return () => (cancelled = true);
   }
 
   private follow(record: CurrentUser | null): void {
