@@ -27,7 +27,7 @@ export class ConfirmDialogLoaderDirective {
       this.cancelLoad ??= loadInto(
         slot,
         () => import('./confirm-dialog').then((m) => m.ConfirmDialogComponent),
-        { created: (dialog) => this.handOver(dialog) },
+        { created: (dialog) => this.handOver(dialog), failed: () => this.giveUp() },
       );
     });
     // The dialog itself, created in the layout, goes with it and answers its own question.
@@ -36,6 +36,13 @@ export class ConfirmDialogLoaderDirective {
       this.cancelLoad?.();
       for (const request of this.waiting) request.resolve(false);
     });
+  }
+
+  /** Without the dialog's code (offline), the questions asked hear no; the next one tries again. */
+  private giveUp(): void {
+    this.cancelLoad = undefined;
+    for (const request of this.waiting) request.resolve(false);
+    this.waiting = [];
   }
 
   private handOver(dialog: ConfirmDialogComponent): void {

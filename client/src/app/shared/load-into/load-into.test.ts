@@ -58,4 +58,13 @@ describe('loadInto', () => {
     await loaded();
     expect(shown().length).toBe(0);
   });
+
+  it('tells `failed` when the code cannot be fetched, and creates nothing', async () => {
+    const { slot, shown } = setUp();
+    const failed = vi.fn();
+    const offline = new Error('offline');
+    loadInto(slot, () => Promise.reject(offline), { failed });
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledWith(offline));
+    expect(shown().length).toBe(0);
+  });
 });

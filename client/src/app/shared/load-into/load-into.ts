@@ -4,6 +4,8 @@ export interface LoadIntoOptions<T> {
   bindings?: Binding[];
   /** Called with the component once it is created. */
   created?: (component: T) => void;
+  /** Called when the code cannot be fetched; without it the error goes to the error handler. */
+  failed?: (error: unknown) => void;
 }
 
 /**
@@ -14,13 +16,20 @@ export interface LoadIntoOptions<T> {
 export function loadInto<T>(
   slot: ViewContainerRef,
   load: () => Promise<Type<T>>,
-  { bindings, created }: LoadIntoOptions<T> = {},
+  { bindings, created, failed }: LoadIntoOptions<T> = {},
 ): () => void {
   let cancelled = false;
-  void load().then((component) => {
-    if (cancelled) return;
-    const { instance } = slot.createComponent(component, { bindings });
-    created?.(instance);
-  });
+  void load().then(
+    (component) => {
+      if (cancelled) return;
+      const { instance } = slot.createComponent(component, { bindings });
+      created?.(instance);
+    },
+    (error: unknown) => {
+      if (cancelled) return;
+      if (!failed) throw error;
+      failed(error);
+    },
+  );
   return () => (cancelled = true);
 }
